@@ -1,0 +1,65 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { buildSettingsFrom } from './src/build_settings.ts';
+
+const ralewayFaces = [
+  {
+    path: './node_modules/@expo-google-fonts/raleway/400Regular/Raleway_400Regular.ttf',
+    weight: 400,
+  },
+  {
+    path: './node_modules/@expo-google-fonts/raleway/500Medium/Raleway_500Medium.ttf',
+    weight: 500,
+  },
+];
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = buildSettingsFrom(process.env);
+  const { googleServicesFiles: _files, adsAppIds: _adsAppIds, ...appSettings } = settings;
+  const { android: googleServicesJson, ios: googleServiceInfoPlist } = settings.googleServicesFiles;
+  // The Firebase config plugins refuse to run without the service files, so a build without them
+  // leaves Firebase out and the app reports to the debug log instead.
+  const firebaseConfigured = Boolean(googleServicesJson && googleServiceInfoPlist);
+  return {
+    ...config,
+    name: 'Plumora',
+    slug: 'plumora',
+    version: settings.appVersion,
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: settings.iosBundleIdentifier,
+      supportsTablet: false,
+      ...(firebaseConfigured ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    },
+    android: {
+      package: settings.androidPackage,
+      ...(firebaseConfigured ? { googleServicesFile: googleServicesJson } : {}),
+    },
+    web: { name: 'Plumora', shortName: 'Plumora', orientation: 'portrait', bundler: 'metro' },
+    plugins: [
+      [
+        'expo-font',
+        {
+          ios: { fonts: ralewayFaces.map((face) => face.path) },
+          android: { fonts: [{ fontFamily: 'Raleway', fontDefinitions: ralewayFaces }] },
+        },
+      ],
+      'expo-asset',
+      'expo-screen-orientation',
+      [
+        'expo-build-properties',
+        // React Native Firebase needs its pods linked as static frameworks.
+        { ios: { useFrameworks: 'static' } },
+      ],
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: settings.adsAppIds.android, iosAppId: settings.adsAppIds.ios },
+      ],
+      ...(firebaseConfigured
+        ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
+        : []),
+    ],
+    extra: { settings: appSettings, firebaseConfigured },
+  };
+};

@@ -1,0 +1,14 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase/.*)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@material/material-color-utilities)',
+  ],
+  // Tests run every platform capability on its Node implementation: in-memory or debug-log
+  // forms of the components, never the phone SDKs.
+  moduleNameMapper: {
+    '^(\\.{1,2}/(?:.*/)?platform/[a-z_]+)$': '$1/index.ts',
+  },
+};

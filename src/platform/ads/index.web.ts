@@ -1,0 +1,1 @@
+export { adsSdk } from './no_ad_network';

@@ -1,0 +1,1 @@
+export { crashRecords, crashReporting } from './debug_log';

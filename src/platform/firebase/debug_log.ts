@@ -1,0 +1,9 @@
+import type { FirebaseCore } from './types';
+
+export const firebaseCore = {
+  initializeApp: async () => {
+    console.log(
+      'Firebase is not configured here: analytics and crash records go to the debug log.',
+    );
+  },
+} satisfies FirebaseCore;

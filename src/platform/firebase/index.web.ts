@@ -1,0 +1,1 @@
+export { firebaseCore } from './debug_log';

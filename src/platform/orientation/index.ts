@@ -1,0 +1,1 @@
+export { orientationLock } from './unlocked';

@@ -1,0 +1,1 @@
+export { obtainPreferenceStore } from './mmkv';

@@ -1,0 +1,20 @@
+import { createMMKV, type MMKV } from 'react-native-mmkv';
+
+import type { ObtainPreferenceStore, PreferenceStore } from './types';
+
+// On the web react-native-mmkv keeps its values in the browser's localStorage.
+let storage: MMKV | undefined;
+
+function mmkvStore(mmkv: MMKV): PreferenceStore {
+  return {
+    getBool: async (key) => mmkv.getBoolean(key),
+    getInt: async (key) => mmkv.getNumber(key),
+    setBool: async (key, value) => mmkv.set(key, value),
+    setInt: async (key, value) => mmkv.set(key, Math.trunc(value)),
+  };
+}
+
+export const obtainPreferenceStore = (async () => {
+  storage ??= createMMKV({ id: 'plumora.preferences' });
+  return mmkvStore(storage);
+}) satisfies ObtainPreferenceStore;

@@ -1,0 +1,93 @@
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import type { MD3Theme } from 'react-native-paper';
+
+import { FrameworkErrorBoundary } from './framework_error_boundary';
+import type { FirebaseAnalyticsObserver } from './services/firebase_analytics_observer';
+
+export const rootRouteName = '/';
+
+export type RootStackParamList = {
+  [rootRouteName]: undefined;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// Pages draw their own title bars, and a system back request never closes a page.
+const pageOptions: NativeStackNavigationOptions = { headerShown: false, gestureEnabled: false };
+
+const pagePresentations = new Set<NativeStackNavigationOptions['presentation']>([
+  undefined,
+  'card',
+  'fullScreenModal',
+]);
+
+function navigationTheme(theme: MD3Theme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  const { colors } = theme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.surface,
+      text: colors.onSurface,
+      border: colors.outlineVariant,
+      notification: colors.error,
+    },
+  };
+}
+
+function reportNavigation(observer: FirebaseAnalyticsObserver): void {
+  const route = navigationRef.getCurrentRoute();
+  const state = navigationRef.getRootState();
+  if (!route || !state) return;
+  const options = navigationRef.getCurrentOptions() as NativeStackNavigationOptions | undefined;
+  observer.didChangeState(
+    state.routes.map((stacked) => stacked.key),
+    { key: route.key, name: route.name, isPage: pagePresentations.has(options?.presentation) },
+  );
+}
+
+/** The root navigator: the home on the root route "/", every other page pushed above it. */
+export function RootNavigator({
+  home,
+  theme,
+  observer,
+}: {
+  home: ComponentType;
+  theme: MD3Theme;
+  observer: FirebaseAnalyticsObserver;
+}) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme(theme)}
+      // The window keeps the app's name; route names are not titles.
+      documentTitle={{ enabled: false }}
+      onReady={() => reportNavigation(observer)}
+      onStateChange={() => reportNavigation(observer)}
+    >
+      <Stack.Navigator
+        screenOptions={pageOptions}
+        screenLayout={({ children, route }) => (
+          <FrameworkErrorBoundary pageName={route.name}>{children}</FrameworkErrorBoundary>
+        )}
+      >
+        <Stack.Screen name={rootRouteName} component={home} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

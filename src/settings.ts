@@ -1,0 +1,4 @@
+import { appConfig } from './platform/app_config';
+
+/** The build settings: store pages and ids, policy site, ad units, the theme's seed colour. */
+export const settings = appConfig.settings;
