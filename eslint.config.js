@@ -6,6 +6,6 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['**/*.json', 'dist/*', 'android/*', 'ios/*', 'test-results/*', '.expo/*', '.tools/*'],
+    ignores: ['**/*.json', 'dist/*', 'android/*', 'ios/*', 'test-results/*', '.expo/*'],
   },
 ]);
