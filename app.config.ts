@@ -36,7 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: settings.androidPackage,
       ...(firebaseConfigured ? { googleServicesFile: googleServicesJson } : {}),
     },
-    web: { name: 'Plumora', shortName: 'Plumora', orientation: 'portrait', bundler: 'metro' },
+    // English (United States) is the one language the app speaks.
+    web: { name: 'Plumora', shortName: 'Plumora', lang: 'en-US', orientation: 'portrait', bundler: 'metro' },
     plugins: [
       [
         'expo-font',
