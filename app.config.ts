@@ -26,7 +26,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'plumora',
     version: settings.appVersion,
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
     ios: {
       bundleIdentifier: settings.iosBundleIdentifier,
       supportsTablet: false,
@@ -37,7 +36,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(firebaseConfigured ? { googleServicesFile: googleServicesJson } : {}),
     },
     // English (United States) is the one language the app speaks.
-    web: { name: 'Plumora', shortName: 'Plumora', lang: 'en-US', orientation: 'portrait', bundler: 'metro' },
+    web: {
+      name: 'Plumora',
+      shortName: 'Plumora',
+      lang: 'en-US',
+      orientation: 'portrait',
+      bundler: 'metro',
+    },
     plugins: [
       [
         'expo-font',

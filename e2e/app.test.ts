@@ -40,10 +40,7 @@ test('with the dark flag stored, a reload shows the dark theme once the load is 
   await page.goto('/');
   await expect(page.getByTestId('agreements-page')).toBeVisible();
   await page.evaluate(
-    ([key, continueKey]) => {
-      localStorage.setItem(key, 'true');
-      localStorage.setItem(continueKey, 'true');
-    },
+    (keys) => keys.forEach((key) => localStorage.setItem(key, 'true')),
     [storedKey('darkThemeSharedPreferenceKey'), storedKey('continueButtonSharedPreferenceKey')],
   );
 
