@@ -53,6 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-asset',
       'expo-screen-orientation',
+      'expo-sqlite',
       [
         'expo-build-properties',
         // React Native Firebase needs its pods linked as static frameworks.
