@@ -1,0 +1,12 @@
+/** A decoded picture, upright (the EXIF orientation applied): RGBA, 4 bytes a pixel, rows top to bottom. */
+export interface DecodedImage {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+/**
+ * Decodes encoded image bytes (JPEG, PNG, …) off the UI thread. Resolves to null for data it does
+ * not recognise as an image.
+ */
+export type DecodeImage = (bytes: Uint8Array) => Promise<DecodedImage | null>;
