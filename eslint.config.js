@@ -6,6 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['**/*.json', 'dist/*', 'android/*', 'ios/*', 'test-results/*', '.expo/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'public/litert/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      '.expo/*',
+    ],
   },
 ]);

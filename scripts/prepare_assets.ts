@@ -1,0 +1,194 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+
+import { birdAssetChecksums, type BirdAssetChecksums } from './bird_asset_checksums';
+import { readBirdNames, writeBirdDatabase } from './build_bird_database';
+
+type BirdAssetName = keyof BirdAssetChecksums;
+
+export interface PrepareAssetsOptions {
+  projectDir: string;
+  /** Read for PLUMORA_ASSETS_DIR. */
+  env: Readonly<Record<string, string | undefined>>;
+  checksums?: BirdAssetChecksums;
+  log?: (line: string) => void;
+}
+
+interface Step {
+  output: (path: string) => string;
+  checksums: BirdAssetChecksums;
+  log: (line: string) => void;
+  /** The source file's bytes, once its checksum is right. */
+  readSource: (name: BirdAssetName) => { bytes: Buffer; path: string };
+}
+
+const copiedFiles: readonly BirdAssetName[] = [
+  'lite-model_aiy_vision_classifier_birds_V1_3.tflite',
+  'aiy_birds_V1_labelmap.csv',
+];
+const databasePath = 'assets/db/birddbv1.db';
+// The database is rebuilt when its builder changes, not only when its source does.
+const builderFiles = ['build_bird_database.ts', 'csv.ts'].map((name) => join(__dirname, name));
+const litertWasmDir = join(dirname(require.resolve('@litertjs/core/package.json')), 'wasm');
+
+interface DatabaseRecord {
+  birdNamesSha256: string;
+  builderSha256: string;
+  databaseSha256: string;
+}
+
+function sha256(...parts: Uint8Array[]): string {
+  const hash = createHash('sha256');
+  for (const part of parts) hash.update(part);
+  return hash.digest('hex');
+}
+
+function readIfExists(path: string): Buffer | undefined {
+  try {
+    return readFileSync(path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
+  }
+}
+
+function readRecord(path: string): Partial<DatabaseRecord> {
+  try {
+    return JSON.parse(readIfExists(path)?.toString() ?? '{}') as Partial<DatabaseRecord>;
+  } catch {
+    return {}; // an unreadable record only means the database is built again
+  }
+}
+
+const isDirectory = (path: string) => statSync(path, { throwIfNoEntry: false })?.isDirectory();
+
+// Through a temporary file, so that an interrupted run never leaves a half-written output that
+// a later run would take for a finished one.
+function writeAtomically(path: string, write: (temporary: string) => void): void {
+  mkdirSync(dirname(path), { recursive: true });
+  const temporary = `${path}.partial`;
+  write(temporary);
+  renameSync(temporary, path);
+}
+
+function findSourceFolder(projectDir: string, env: PrepareAssetsOptions['env'], needed: string) {
+  const named = env.PLUMORA_ASSETS_DIR;
+  if (named) {
+    const dir = resolve(projectDir, named);
+    if (!isDirectory(dir)) {
+      throw new Error(
+        `PLUMORA_ASSETS_DIR names ${dir}, which is not a folder; it must hold ${needed}.`,
+      );
+    }
+    return dir;
+  }
+  const shared = resolve(projectDir, '../shared/assets');
+  if (isDirectory(shared)) return shared;
+  throw new Error(
+    `No folder with the bird assets: ${shared} does not exist. ` +
+      `Put ${needed} there, or in a folder named by PLUMORA_ASSETS_DIR.`,
+  );
+}
+
+function copyModelFiles({ output, checksums, log, readSource }: Step): void {
+  for (const name of copiedFiles) {
+    const target = output(`assets/ml/${name}`);
+    const current = readIfExists(target);
+    if (current && sha256(current) === checksums[name]) {
+      log(`assets/ml/${name}: up to date`);
+      continue;
+    }
+    const source = readSource(name);
+    writeAtomically(target, (temporary) => writeFileSync(temporary, source.bytes));
+    log(`assets/ml/${name}: copied from ${source.path}`);
+  }
+}
+
+function buildDatabase({ output, checksums, log, readSource }: Step): void {
+  const database = output(databasePath);
+  const recordPath = `${database}.sources.json`;
+  const wanted = {
+    birdNamesSha256: checksums['bird_names.csv'],
+    builderSha256: sha256(...builderFiles.map((file) => readFileSync(file))),
+  };
+  const record = readRecord(recordPath);
+  const built = readIfExists(database);
+  if (
+    record.birdNamesSha256 === wanted.birdNamesSha256 &&
+    record.builderSha256 === wanted.builderSha256 &&
+    built &&
+    sha256(built) === record.databaseSha256
+  ) {
+    log(`${databasePath}: up to date`);
+    return;
+  }
+  const source = readSource('bird_names.csv');
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(source.bytes);
+  const birds = readBirdNames(text, source.path);
+  writeAtomically(database, (temporary) => writeBirdDatabase(temporary, birds));
+  const databaseSha256 = sha256(readFileSync(database));
+  writeFileSync(recordPath, `${JSON.stringify({ ...wanted, databaseSha256 }, null, 2)}\n`);
+  log(`${databasePath}: built from ${source.path} (${birds.length} rows)`);
+}
+
+// The web build serves them from the app's own origin at /litert/.
+function copyLitertFiles({ output, log }: Step): void {
+  const names = readdirSync(litertWasmDir);
+  let copied = 0;
+  for (const name of names) {
+    const bytes = readFileSync(join(litertWasmDir, name));
+    const target = output(`public/litert/${name}`);
+    if (readIfExists(target)?.equals(bytes)) continue;
+    writeAtomically(target, (temporary) => writeFileSync(temporary, bytes));
+    copied += 1;
+  }
+  log(
+    `public/litert: ${copied === 0 ? 'up to date' : `copied ${copied} of ${names.length} files`}`,
+  );
+}
+
+/**
+ * Copies the model and its label map into assets/ml, builds assets/db/birddbv1.db and copies
+ * LiteRT.js's browser files into public/litert. Outputs that are up to date are left alone, and
+ * the source folder is only looked for when something has to be made from it.
+ */
+export function prepareAssets({
+  projectDir,
+  env,
+  checksums = birdAssetChecksums,
+  log = () => undefined,
+}: PrepareAssetsOptions): void {
+  let sourceDir: string | undefined;
+  const step: Step = {
+    output: (path) => join(projectDir, path),
+    checksums,
+    log,
+    readSource: (name) => {
+      sourceDir ??= findSourceFolder(projectDir, env, Object.keys(checksums).join(', '));
+      const path = join(sourceDir, name);
+      const bytes = readIfExists(path);
+      if (!bytes) throw new Error(`${name} is missing from ${sourceDir}.`);
+      const actual = sha256(bytes);
+      if (actual !== checksums[name]) {
+        throw new Error(
+          `${name} in ${sourceDir} is not the expected file: ` +
+            `its SHA-256 is ${actual}, expected ${checksums[name]}.`,
+        );
+      }
+      return { bytes, path };
+    },
+  };
+  copyModelFiles(step);
+  buildDatabase(step);
+  copyLitertFiles(step);
+}
+
+if (require.main === module) {
+  try {
+    prepareAssets({ projectDir: resolve(__dirname, '..'), env: process.env, log: console.log });
+  } catch (error) {
+    console.error(`npm run assets: ${(error as Error).message}`);
+    process.exitCode = 1;
+  }
+}
