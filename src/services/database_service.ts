@@ -1,0 +1,65 @@
+import { BirdInfoModel } from '../models/bird_info_model';
+import { readAsset } from '../platform/assets';
+import { assetPaths, type ReadAsset } from '../platform/assets/types';
+import { sqlite } from '../platform/sqlite';
+import type { SqlDatabase, Sqlite } from '../platform/sqlite/types';
+
+const databaseName = 'birddbv1.db';
+
+/** What the bird information store takes from the platform. */
+export interface DatabasePlatform {
+  sqlite: Sqlite;
+  readAsset: ReadAsset;
+}
+
+/**
+ * The `DatabaseService` class over `platform`, with its own shared instance and database: the app
+ * has one over the real platform; each test can make a fresh one, as a new process would be.
+ */
+export function databaseServiceOver(platform: DatabasePlatform) {
+  return class DatabaseService {
+    private static _instance: DatabaseService | undefined;
+    private static _database: SqlDatabase | undefined;
+
+    private constructor() {}
+
+    static get instance(): DatabaseService {
+      DatabaseService._instance ??= new DatabaseService();
+      return DatabaseService._instance;
+    }
+
+    /** Opened on first use and never closed. Overlapping first calls each open it. */
+    get database(): Promise<SqlDatabase> {
+      return (async () => {
+        if (DatabaseService._database) return DatabaseService._database;
+        DatabaseService._database = await this._initDatabase();
+        return DatabaseService._database;
+      })();
+    }
+
+    // The working copy is made from the asset once and never refreshed from it.
+    private async _initDatabase(): Promise<SqlDatabase> {
+      const directory = await platform.sqlite.databasesDirectory();
+      const path = `${directory}/${databaseName}`;
+      if (!(await platform.sqlite.fileExists(path))) {
+        await platform.sqlite.createDirectory(directory);
+        const bytes = await platform.readAsset(assetPaths.birdDatabase);
+        await platform.sqlite.writeFile(path, bytes);
+      }
+      const database = await platform.sqlite.openDatabase(path);
+      await database.transaction(async () => {
+        if ((await database.getUserVersion()) !== 1) await database.setUserVersion(1);
+      });
+      return database;
+    }
+
+    /** The birds stored under a database index, in the order SQLite returns them. */
+    async read(index: number): Promise<BirdInfoModel[]> {
+      const database = await DatabaseService.instance.database;
+      const rows = await database.query('SELECT * FROM information WHERE tfliteindex = ?', [index]);
+      return rows.map((row) => BirdInfoModel.fromJson(row));
+    }
+  };
+}
+
+export const DatabaseService = databaseServiceOver({ sqlite, readAsset });
