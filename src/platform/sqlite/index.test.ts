@@ -1,0 +1,73 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createNodeSqlite } from './index.ts';
+
+const newSqlite = () => createNodeSqlite(mkdtempSync(join(tmpdir(), 'plumora-sqlite-')));
+
+async function openedWithTable(sqlite = newSqlite()) {
+  const path = `${await sqlite.databasesDirectory()}/test.db`;
+  const database = await sqlite.openDatabase(path);
+  await database.query('CREATE TABLE birds (name TEXT)', []);
+  return { sqlite, path, database };
+}
+
+describe('Node SQLite', () => {
+  it('writes a file in a directory it creates with its parents', async () => {
+    const sqlite = newSqlite();
+    const directory = `${await sqlite.databasesDirectory()}/a/b`;
+    const path = `${directory}/file.db`;
+
+    expect(await sqlite.fileExists(path)).toBe(false);
+    await sqlite.createDirectory(directory);
+    await sqlite.createDirectory(directory);
+    await sqlite.writeFile(path, new Uint8Array([1, 2, 3]));
+
+    expect(await sqlite.fileExists(path)).toBe(true);
+    expect([...readFileSync(path)]).toEqual([1, 2, 3]);
+  });
+
+  it('shares one connection per file, however its path is spelled', async () => {
+    const { sqlite, path, database } = await openedWithTable();
+    const directory = await sqlite.databasesDirectory();
+
+    expect(await sqlite.openDatabase(`${directory}/./x/../test.db`)).toBe(database);
+    expect(await sqlite.openDatabase(path)).toBe(database);
+  });
+
+  it('binds parameters and gives rows keyed by column name', async () => {
+    const { database } = await openedWithTable();
+    await database.query("INSERT INTO birds VALUES ('Limpkin'), ('Blue Jay')", []);
+
+    expect(await database.query('SELECT name FROM birds WHERE name = ?', ['Blue Jay'])).toEqual([
+      { name: 'Blue Jay' },
+    ]);
+  });
+
+  it('commits a transaction that succeeds and rolls back one that fails', async () => {
+    const { database } = await openedWithTable();
+    const failure = new Error('stop');
+
+    await expect(
+      database.transaction(async () => {
+        await database.setUserVersion(5);
+        throw failure;
+      }),
+    ).rejects.toBe(failure);
+    expect(await database.getUserVersion()).toBe(0);
+
+    expect(await database.transaction(async () => (await database.setUserVersion(1), 'done'))).toBe(
+      'done',
+    );
+    expect(await database.getUserVersion()).toBe(1);
+  });
+
+  it.each([1.5, 2 ** 31, -(2 ** 31) - 1, Number.NaN])(
+    'refuses the user version %d',
+    async (version) => {
+      const { database } = await openedWithTable();
+      await expect(database.setUserVersion(version)).rejects.toThrow(RangeError);
+    },
+  );
+});
