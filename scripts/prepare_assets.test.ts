@@ -17,8 +17,8 @@ import { DatabaseSync } from 'node:sqlite';
 import type { BirdAssetChecksums } from './bird_asset_checksums';
 import { prepareAssets } from './prepare_assets';
 
-const modelName = 'lite-model_aiy_vision_classifier_birds_V1_3.tflite';
-const labelsName = 'aiy_birds_V1_labelmap.csv';
+const modelName = 'lite-model_aiy_vision_classifier_birds_V1_3.tflite' as const;
+const labelsName = 'aiy_birds_V1_labelmap.csv' as const;
 const fixtures = {
   [modelName]: 'a stand-in for the model',
   [labelsName]: '964,background\n0,Haemorhous cassinii\n',
