@@ -1,0 +1,362 @@
+import { startUnawaited } from '../error_handlers';
+import { readAsset } from '../platform/assets';
+import { assetPaths, type ReadAsset } from '../platform/assets/types';
+import type { DecodedImage } from '../platform/image_decoder/types';
+import { tflite } from '../platform/tflite';
+import type {
+  Tflite,
+  TfliteInterpreter,
+  TfliteInterpreterOptions,
+  TfliteStatus,
+  TfliteTensor,
+  TfliteType,
+} from '../platform/tflite/types';
+
+/** What `predict` gives: the winning label line and its post-processed score, 0 to 1. */
+export interface ClassificationResult {
+  readonly label: string;
+  readonly score: number;
+}
+
+/** One entry of the label-to-score map. */
+export type LabelScore = readonly [label: string, score: number];
+
+/** A normalisation step: every element becomes (value − mean) / deviation. */
+export interface NormalizeOp {
+  readonly mean: number;
+  readonly deviation: number;
+}
+
+export function normalizeOp(mean: number, deviation: number): NormalizeOp {
+  if (deviation === 0) throw new Error('A normalisation step cannot divide by a deviation of 0.');
+  return { mean, deviation };
+}
+
+const elementBytes = { uint8: 1, float32: 4 } as const;
+
+/** The element types the pipeline handles. */
+export type ElementType = keyof typeof elementBytes;
+
+/** Elements with their shape: the form the pipeline's tensors take. */
+export type TensorBuffer =
+  | { readonly type: 'uint8'; readonly shape: readonly number[]; readonly data: Uint8Array }
+  | { readonly type: 'float32'; readonly shape: readonly number[]; readonly data: Float32Array };
+
+function isElementType(type: TfliteType): type is ElementType {
+  return type in elementBytes;
+}
+
+function bytesOf(buffer: TensorBuffer): Uint8Array {
+  const { data } = buffer;
+  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+}
+
+function zeroBuffer(shape: readonly number[], type: ElementType): TensorBuffer {
+  const length = shape.reduce((product, size) => product * size, 1);
+  return type === 'uint8'
+    ? { type, shape, data: new Uint8Array(length) }
+    : { type, shape, data: new Float32Array(length) };
+}
+
+/** Mean 0 and deviation 1 is the identity and converts nothing; any other step gives floats. */
+function applyNormalizeOp(op: NormalizeOp, buffer: TensorBuffer): TensorBuffer {
+  if (op.mean === 0 && op.deviation === 1) return buffer;
+  const { data } = buffer;
+  const result = new Float32Array(data.length);
+  for (let index = 0; index < data.length; index++) {
+    result[index] = (data[index]! - op.mean) / op.deviation;
+  }
+  return { type: 'float32', shape: buffer.shape, data: result };
+}
+
+/** A chain of normalisation steps applied in turn. */
+class TensorProcessor {
+  constructor(private readonly ops: readonly NormalizeOp[]) {}
+
+  process(buffer: TensorBuffer): TensorBuffer {
+    return this.ops.reduce((result, op) => applyNormalizeOp(op, result), buffer);
+  }
+}
+
+/**
+ * The input tensor for a picture: the centre square (top-left corner ((W − s) div 2,
+ * (H − s) div 2), s = min(W, H)) resized to width × height by nearest neighbour, target pixel
+ * (x, y) taking square pixel (⌊x · s / width⌋, ⌊y · s / height⌋) with the factors in double
+ * precision, as red, green, blue (alpha dropped). Crop and resize are one pass over the target
+ * pixels, so a large photo costs no more than a small one.
+ */
+export function centreSquareResize(
+  image: DecodedImage,
+  height: number,
+  width: number,
+  type: ElementType,
+): TensorBuffer {
+  const { width: imageWidth, height: imageHeight, data: pixels } = image;
+  if (pixels.length !== imageWidth * imageHeight * 4) {
+    throw new Error(
+      `The picture holds ${pixels.length} bytes; ${imageWidth} × ${imageHeight} RGBA takes ${imageWidth * imageHeight * 4}.`,
+    );
+  }
+  const side = Math.min(imageWidth, imageHeight);
+  if (side === 0) throw new Error('The picture is empty.');
+  const left = Math.floor((imageWidth - side) / 2);
+  const top = Math.floor((imageHeight - side) / 2);
+  const scaleX = side / width;
+  const scaleY = side / height;
+  const columnOffsets = new Int32Array(width);
+  for (let x = 0; x < width; x++) columnOffsets[x] = (left + Math.trunc(x * scaleX)) * 4;
+  const shape = [height, width, 3];
+  const tensor = zeroBuffer(shape, type);
+  const out = tensor.data;
+  let index = 0;
+  for (let y = 0; y < height; y++) {
+    const rowOffset = (top + Math.trunc(y * scaleY)) * imageWidth * 4;
+    for (let x = 0; x < width; x++) {
+      const pixel = rowOffset + columnOffsets[x]!;
+      out[index++] = pixels[pixel]!;
+      out[index++] = pixels[pixel + 1]!;
+      out[index++] = pixels[pixel + 2]!;
+    }
+  }
+  return tensor;
+}
+
+/** The label lines of a label file: split at line feeds, trimmed, blank ones dropped. */
+function parseLabels(text: string): string[] {
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.length > 0);
+}
+
+/**
+ * Label i gets score i along the labelled axis: the first axis longer than 1, which must be the
+ * last. The map is in label order; a repeated label keeps its first place and its last score.
+ */
+function labelScores(
+  labels: readonly string[],
+  shape: readonly number[],
+  scores: ArrayLike<number>,
+): Map<string, number> {
+  const axis = shape.findIndex((size) => size > 1);
+  if (axis === -1) {
+    throw new Error(`No axis of the output shape [${shape.join(', ')}] is longer than 1 to label.`);
+  }
+  if (axis !== shape.length - 1) {
+    throw new Error(
+      `The labelled axis ${axis} of the output shape [${shape.join(', ')}] is not its last axis.`,
+    );
+  }
+  if (labels.length !== shape[axis] || scores.length !== labels.length) {
+    throw new Error(
+      `There are ${labels.length} labels for ${shape[axis]} classes of the model's output.`,
+    );
+  }
+  const map = new Map<string, number>();
+  labels.forEach((label, index) => map.set(label, scores[index]!));
+  return map;
+}
+
+/** −1 when a's score is greater than b's, 0 when they are equal, +1 otherwise. */
+export function compare(a: LabelScore, b: LabelScore): number {
+  if (a[1] > b[1]) return -1;
+  if (a[1] === b[1]) return 0;
+  return 1;
+}
+
+/**
+ * The entry with the highest score, chosen by a binary min-heap under `compare` filled in map
+ * order; an entry rises above an equal parent, so of equal top scores the last one wins.
+ */
+export function getTopProbability(labeledProb: ReadonlyMap<string, number>): LabelScore {
+  const heap: LabelScore[] = [];
+  for (const entry of labeledProb) {
+    let index = heap.length;
+    heap.push(entry);
+    while (index > 0) {
+      const parentIndex = (index - 1) >> 1;
+      const parent = heap[parentIndex]!;
+      if (compare(entry, parent) > 0) break;
+      heap[index] = parent;
+      index = parentIndex;
+    }
+    heap[index] = entry;
+  }
+  const top = heap[0];
+  if (top === undefined) throw new Error('getTopProbability was given no labels.');
+  return top;
+}
+
+/** Reading a field that its loading step has not filled. */
+export class LateInitializationError extends Error {
+  constructor(readonly field: string) {
+    super(`Field '${field}' has not been initialized.`);
+    this.name = 'LateInitializationError';
+  }
+}
+
+/** A field that a later step fills; reading it before fails with `LateInitializationError`. */
+class Late<T> {
+  private filled = false;
+  private content: T | undefined;
+
+  constructor(private readonly field: string) {}
+
+  get value(): T {
+    if (!this.filled) throw new LateInitializationError(this.field);
+    return this.content as T;
+  }
+
+  set value(value: T) {
+    this.content = value;
+    this.filled = true;
+  }
+}
+
+function check(status: TfliteStatus, step: string): void {
+  if (!status.ok) throw new Error(`${step} failed: ${status.message}`);
+}
+
+function dimensionsOf(tensor: TfliteTensor): number[] {
+  return Array.from({ length: tensor.numDims() }, (_, index) => tensor.dim(index));
+}
+
+/** What the classifier reaches the outside through; each defaults to the platform's own. */
+export interface ClassifierDependencies {
+  readonly tflite?: Tflite;
+  readonly readAsset?: ReadAsset;
+  /** Takes the two loads once started; by default they go to the app's zone handler on failure. */
+  readonly startUnawaited?: (work: Promise<unknown>) => void;
+}
+
+/** The image-classification pipeline over one TFLite model and its label file. */
+export abstract class Classifier {
+  private readonly interpreter = new Late<TfliteInterpreter>('interpreter');
+  private readonly _interpreterOptions = new Late<TfliteInterpreterOptions>('_interpreterOptions');
+  private readonly _inputShape = new Late<readonly number[]>('_inputShape');
+  private readonly _outputShape = new Late<readonly number[]>('_outputShape');
+  private readonly _inputType = new Late<ElementType>('_inputType');
+  private readonly _outputType = new Late<ElementType>('_outputType');
+  private readonly _inputImage = new Late<TensorBuffer>('_inputImage');
+  private readonly _outputBuffer = new Late<TensorBuffer>('_outputBuffer');
+  private readonly _probabilityProcessor = new Late<TensorProcessor>('_probabilityProcessor');
+  private readonly labels = new Late<readonly string[]>('labels');
+  private readonly _labelPath = assetPaths.labels;
+  // TFLite reads the model from these bytes for as long as the interpreter exists.
+  private _modelData: Uint8Array | undefined;
+  private _closed = false;
+  private readonly _tflite: Tflite;
+  private readonly _readAsset: ReadAsset;
+
+  constructor(dependencies: ClassifierDependencies = {}) {
+    this._tflite = dependencies.tflite ?? tflite;
+    this._readAsset = dependencies.readAsset ?? readAsset;
+    const options = this._tflite.interpreterOptionsCreate();
+    options.setNumThreads(1);
+    this._interpreterOptions.value = options;
+    const start = dependencies.startUnawaited ?? startUnawaited;
+    start(this.loadModel());
+    start(this.loadLabels());
+  }
+
+  /** The step applied to the input tensor before inference. */
+  abstract get preProcessNormalizeOp(): NormalizeOp;
+
+  /** The step applied to the raw output scores after inference. */
+  abstract get postProcessNormalizeOp(): NormalizeOp;
+
+  async loadModel(): Promise<void> {
+    const [modelData] = await Promise.all([
+      this._readAsset(assetPaths.model),
+      this._tflite.ready(),
+    ]);
+    this._modelData = modelData;
+    const model = this._tflite.modelCreate(modelData);
+    if (!model) throw new Error('TfLiteModelCreate failed: the model asset is not a usable model.');
+    const interpreter = this._tflite.interpreterCreate(model, this._interpreterOptions.value);
+    model.delete();
+    if (!interpreter) throw new Error('TfLiteInterpreterCreate failed.');
+    const allocation = interpreter.allocateTensors();
+    // An interpreter that is not kept (no tensors, or the classifier closed while it loaded) is
+    // deleted here: nothing else would.
+    if (!allocation.ok || this._closed) {
+      interpreter.delete();
+      this._modelData = undefined;
+      check(allocation, 'TfLiteInterpreterAllocateTensors');
+      return;
+    }
+    this.interpreter.value = interpreter;
+
+    const input = interpreter.getInputTensor(0);
+    const output = interpreter.getOutputTensor(0);
+    if (!input || !output) throw new Error('The model has no input tensor or no output tensor.');
+    this._inputShape.value = dimensionsOf(input);
+    this._outputShape.value = dimensionsOf(output);
+    const inputType = input.type();
+    const outputType = output.type();
+    if (!isElementType(inputType)) {
+      throw new Error(`Input tensor type ${inputType} is not handled.`);
+    }
+    this._inputType.value = inputType;
+    if (!isElementType(outputType)) {
+      throw new Error(`Output tensor type ${outputType} is not handled.`);
+    }
+    this._outputType.value = outputType;
+    this._outputBuffer.value = zeroBuffer(this._outputShape.value, this._outputType.value);
+    this._probabilityProcessor.value = new TensorProcessor([this.postProcessNormalizeOp]);
+  }
+
+  async loadLabels(): Promise<void> {
+    const bytes = await this._readAsset(this._labelPath);
+    this.labels.value = parseLabels(new TextDecoder('utf-8').decode(bytes));
+  }
+
+  /** Classifies one decoded picture; needs both loads to have completed. */
+  predict(image: DecodedImage): ClassificationResult {
+    if (this._closed) throw new Error('The classifier is closed.');
+    const interpreter = this.interpreter.value;
+    this._inputImage.value = this._preProcess(image);
+    this._run(interpreter, this._inputImage.value);
+    const scores = this._probabilityProcessor.value.process(this._outputBuffer.value);
+    const labeled = labelScores(this.labels.value, this._outputShape.value, scores.data);
+    const [label, score] = getTopProbability(labeled);
+    return { label, score };
+  }
+
+  /** Deletes the interpreter. */
+  close(): void {
+    if (this._closed) throw new Error('The classifier is already closed.');
+    this._closed = true;
+    this.interpreter.value.delete();
+    this._modelData = undefined;
+  }
+
+  private _preProcess(image: DecodedImage): TensorBuffer {
+    const shape = this._inputShape.value;
+    const height = shape[1];
+    const width = shape[2];
+    if (height === undefined || width === undefined) {
+      throw new Error(`Input tensor 0 has the shape [${shape.join(', ')}], not [1, h, w, 3].`);
+    }
+    const tensor = centreSquareResize(image, height, width, this._inputType.value);
+    return applyNormalizeOp(this.preProcessNormalizeOp, tensor);
+  }
+
+  private _run(interpreter: TfliteInterpreter, inputTensor: TensorBuffer): void {
+    if (interpreter.getOutputTensorCount() > 1) {
+      throw new Error('The model has more than one output tensor; only one buffer takes output.');
+    }
+    const input = interpreter.getInputTensor(0);
+    const output = interpreter.getOutputTensor(0);
+    if (!input || !output) throw new Error('The model has no input tensor or no output tensor.');
+    const inputBytes = bytesOf(inputTensor);
+    if (inputBytes.byteLength !== input.byteSize()) {
+      throw new Error(
+        `The prepared input has ${inputBytes.byteLength} bytes; input tensor 0 takes ${input.byteSize()}.`,
+      );
+    }
+    check(input.copyFromBuffer(inputBytes), 'TfLiteTensorCopyFromBuffer');
+    check(interpreter.invoke(), 'TfLiteInterpreterInvoke');
+    check(output.copyToBuffer(bytesOf(this._outputBuffer.value)), 'TfLiteTensorCopyToBuffer');
+  }
+}

@@ -1,0 +1,53 @@
+// The classifier on the real model, run by LiteRT.js, with real decoding: every test photo must
+// give the class and the raw score that LiteRT.js gives in the photos' manifest.
+import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { readAsset } from '../platform/assets';
+import { assetPaths } from '../platform/assets/types';
+import { decodeImage } from '../platform/image_decoder';
+import { loadClassifierQuant } from '../test_support/classifier_support';
+import type { ClassifierQuant } from './classifier_quant';
+
+const photos = join(__dirname, '..', '..', '..', 'shared', 'photos');
+
+/** One CSV line's fields; quoted fields may hold commas and doubled quotes. */
+function csvFields(line: string): string[] {
+  return Array.from(line.matchAll(/(?:^|,)("(?:[^"]|"")*"|[^,]*)/g), ([, field = '']) =>
+    field.startsWith('"') ? field.slice(1, -1).replaceAll('""', '"') : field,
+  );
+}
+
+function manifest() {
+  const [header, ...lines] = readFileSync(join(photos, 'manifest.csv'), 'utf8')
+    .split('\n')
+    .filter((line) => line.trim().length > 0)
+    .map(csvFields);
+  const column = (name: string) => header!.indexOf(name);
+  return lines.map((fields) => ({
+    file: fields[column('file')]!,
+    classId: Number(fields[column('litert_class_id')]),
+    rawScore: Number(fields[column('litert_raw_score')]),
+  }));
+}
+
+let classifier: ClassifierQuant;
+let labelLines: string[];
+
+beforeAll(async () => {
+  classifier = await loadClassifierQuant();
+  const labelFile = new TextDecoder().decode(await readAsset(assetPaths.labels));
+  labelLines = labelFile.split('\n').map((line) => line.trim());
+}, 30_000);
+
+afterAll(() => classifier?.close());
+
+test.each(manifest())('$file gives class $classId at raw score $rawScore', async (photo) => {
+  const image = await decodeImage(new Uint8Array(await readFile(join(photos, photo.file))));
+  if (!image) throw new Error(`${photo.file} did not decode`);
+  const result = classifier.predict(image);
+  // Output index i is paired with line i of the label map.
+  expect(labelLines.indexOf(result.label)).toBe(photo.classId);
+  expect(result.score).toBe(Math.fround(photo.rawScore / 255));
+});

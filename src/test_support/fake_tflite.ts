@@ -1,0 +1,104 @@
+import {
+  tfliteError,
+  tfliteOk,
+  type Tflite,
+  type TfliteInterpreter,
+  type TfliteInterpreterOptions,
+  type TfliteModel,
+  type TfliteStatus,
+  type TfliteTensor,
+  type TfliteType,
+} from '../platform/tflite/types';
+
+export interface FakeTensorShape {
+  readonly type: TfliteType;
+  readonly shape: readonly number[];
+}
+
+export interface FakeModelShape {
+  readonly input?: FakeTensorShape;
+  readonly output?: FakeTensorShape;
+  readonly outputCount?: number;
+  readonly allocateStatus?: TfliteStatus;
+}
+
+const elementBytes: Partial<Record<TfliteType, number>> = { uint8: 1, int8: 1, float32: 4 };
+
+class FakeTensor implements TfliteTensor {
+  data: Uint8Array;
+
+  constructor(private readonly layout: FakeTensorShape) {
+    const elements = layout.shape.reduce((product, size) => product * size, 1);
+    this.data = new Uint8Array(elements * (elementBytes[layout.type] ?? 1));
+  }
+
+  type = () => this.layout.type;
+  numDims = () => this.layout.shape.length;
+  dim = (index: number) => this.layout.shape[index] ?? 0;
+  byteSize = () => this.data.byteLength;
+
+  copyFromBuffer(data: Uint8Array): TfliteStatus {
+    if (data.byteLength !== this.data.byteLength) return tfliteError('size mismatch');
+    this.data = data.slice();
+    return tfliteOk;
+  }
+
+  copyToBuffer(destination: Uint8Array): TfliteStatus {
+    if (destination.byteLength !== this.data.byteLength) return tfliteError('size mismatch');
+    destination.set(this.data);
+    return tfliteOk;
+  }
+}
+
+/**
+ * An in-memory TFLite: a model of one input and one output tensor whose invoke hands the input
+ * bytes to `respond` and returns its answer as the output bytes. It records what the classifier
+ * did, for the tests to look at.
+ */
+export function createFakeTflite(
+  model: FakeModelShape = {},
+  respond: (input: Uint8Array) => ArrayLike<number> = () => [],
+) {
+  const input = new FakeTensor(model.input ?? { type: 'uint8', shape: [1, 224, 224, 3] });
+  const output = new FakeTensor(model.output ?? { type: 'uint8', shape: [1, 3] });
+  const outputCount = model.outputCount ?? 1;
+  const record = {
+    numThreads: undefined as number | undefined,
+    modelData: undefined as Uint8Array | undefined,
+    inputs: [] as Uint8Array[],
+    interpreterDeletes: 0,
+  };
+
+  const interpreter: TfliteInterpreter = {
+    allocateTensors: () => model.allocateStatus ?? tfliteOk,
+    getInputTensorCount: () => 1,
+    getInputTensor: (index) => (index === 0 ? input : null),
+    getOutputTensorCount: () => outputCount,
+    getOutputTensor: (index) => (index < outputCount ? output : null),
+    invoke() {
+      record.inputs.push(input.data);
+      output.data.fill(0);
+      output.data.set(Array.from(respond(input.data)));
+      return tfliteOk;
+    },
+    delete() {
+      record.interpreterDeletes += 1;
+    },
+  };
+
+  const tflite: Tflite = {
+    ready: async () => {},
+    interpreterOptionsCreate: (): TfliteInterpreterOptions => ({
+      setNumThreads: (numThreads) => {
+        record.numThreads = numThreads;
+      },
+    }),
+    modelCreate(modelData): TfliteModel {
+      record.modelData = modelData;
+      return { delete() {} };
+    },
+    interpreterCreate: () => interpreter,
+  };
+
+  return { tflite, record };
+}
