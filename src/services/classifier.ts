@@ -245,6 +245,7 @@ export abstract class Classifier {
   // TFLite reads the model from these bytes for as long as the interpreter exists.
   private _modelData: Uint8Array | undefined;
   private _closed = false;
+  private _labeledScores: ReadonlyMap<string, number> = new Map();
   private readonly _tflite: Tflite;
   private readonly _readAsset: ReadAsset;
 
@@ -319,8 +320,14 @@ export abstract class Classifier {
     this._run(interpreter, this._inputImage.value);
     const scores = this._probabilityProcessor.value.process(this._outputBuffer.value);
     const labeled = labelScores(this.labels.value, this._outputShape.value, scores.data);
+    this._labeledScores = labeled;
     const [label, score] = getTopProbability(labeled);
     return { label, score };
+  }
+
+  /** Every label's score from the last `predict`, in label order: the runner-ups behind the top. */
+  get labeledScores(): ReadonlyMap<string, number> {
+    return this._labeledScores;
   }
 
   /** Deletes the interpreter. */

@@ -10,7 +10,11 @@ import type { Tflite } from './types';
 const wasmDirectory = join(dirname(require.resolve('@litertjs/core/package.json')), 'wasm');
 
 interface LiteRtLoaderScope {
-  Module?: { locateFile(file: string): string };
+  Module?: {
+    locateFile(file: string): string;
+    print(line: string): void;
+    printErr(line: string): void;
+  };
   ModuleFactory?: unknown;
 }
 
@@ -38,10 +42,27 @@ async function loadLiteRtUnderNode() {
     evaluate(module.exports, require, module, file, dirname(file));
     self.ModuleFactory = module.exports;
   };
-  self.Module = { locateFile: (file) => join(wasmDirectory, file) };
+  // The engine's own INFO and WARNING lines (accelerator registration) would bury the command
+  // line's output; PLUMORA_DEBUG shows them. Failures still come back as statuses and errors.
+  const engineLog = (line: string) => {
+    if (process.env.PLUMORA_DEBUG) console.error(line);
+  };
+  self.Module = {
+    locateFile: (file) => join(wasmDirectory, file),
+    print: engineLog,
+    printErr: engineLog,
+  };
+  // LiteRT probes for a WebGPU device, which Node never has; only the CPU engine is used.
+  const warn = console.warn;
+  console.warn = (...parts: unknown[]) => {
+    if (String(parts[0]).startsWith('Failed to create default WebGPU device'))
+      engineLog(parts.map(String).join(' '));
+    else warn(...parts);
+  };
   try {
     return await loadLiteRt(`${wasmDirectory}/`);
   } finally {
+    console.warn = warn;
     delete scope.importScripts;
     if (!hadSelf) delete scope.self;
   }

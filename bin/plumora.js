@@ -1,0 +1,17 @@
+#!/usr/bin/env node
+// The command line runs the app's own TypeScript modules, compiled as they load.
+const [major] = process.versions.node.split('.').map(Number);
+if (major < 24) {
+  console.error(`plumora needs Node.js 24 or newer; this is ${process.version}.`);
+  process.exit(2);
+}
+require('tsx/cjs');
+require('../cli/plumora.ts')
+  .main(process.argv.slice(2))
+  .then((code) => {
+    process.exitCode = code;
+  })
+  .catch((error) => {
+    console.error(`plumora: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  });
