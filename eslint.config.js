@@ -9,6 +9,7 @@ module.exports = defineConfig([
     ignores: [
       '**/*.json',
       'dist/*',
+      'dist-harness/*',
       'public/litert/*',
       'android/*',
       'ios/*',

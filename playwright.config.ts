@@ -22,7 +22,17 @@ function findChromium(): string {
   );
 }
 
-const port = Number(process.env.PLUMORA_E2E_PORT ?? 8123);
+const appPort = Number(process.env.PLUMORA_E2E_PORT ?? 8123);
+const harnessPort = appPort + 1;
+
+function servedBuild(folder: string, port: number) {
+  return {
+    command: `npx tsx e2e/serve_static.ts ${folder} ${port}`,
+    url: `http://localhost:${port}`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+  };
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,7 +42,6 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
   use: {
-    baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 844 },
     screenshot: 'on',
     launchOptions: {
@@ -47,11 +56,15 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx expo serve --port ${port}`,
-    url: `http://localhost:${port}`,
-    env: { EXPO_OFFLINE: '1' },
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  projects: [
+    // The app as users get it.
+    { name: 'app', testIgnore: 'harness/**', use: { baseURL: `http://localhost:${appPort}` } },
+    // The identification core in the browser, through a page built from the same modules.
+    {
+      name: 'harness',
+      testMatch: 'harness/**/*.test.ts',
+      use: { baseURL: `http://localhost:${harnessPort}`, screenshot: 'off' },
+    },
+  ],
+  webServer: [servedBuild('dist', appPort), servedBuild('dist-harness', harnessPort)],
 });

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { parseCsv } from '../../scripts/csv';
 import { readAsset } from '../platform/assets';
 import { assetPaths } from '../platform/assets/types';
 import { decodeImage } from '../platform/image_decoder';
@@ -12,24 +13,16 @@ import type { ClassifierQuant } from './classifier_quant';
 
 const photos = join(__dirname, '..', '..', '..', 'shared', 'photos');
 
-/** One CSV line's fields; quoted fields may hold commas and doubled quotes. */
-function csvFields(line: string): string[] {
-  return Array.from(line.matchAll(/(?:^|,)("(?:[^"]|"")*"|[^,]*)/g), ([, field = '']) =>
-    field.startsWith('"') ? field.slice(1, -1).replaceAll('""', '"') : field,
-  );
-}
-
 function manifest() {
-  const [header, ...lines] = readFileSync(join(photos, 'manifest.csv'), 'utf8')
-    .split('\n')
-    .filter((line) => line.trim().length > 0)
-    .map(csvFields);
-  const column = (name: string) => header!.indexOf(name);
-  return lines.map((fields) => ({
-    file: fields[column('file')]!,
-    classId: Number(fields[column('litert_class_id')]),
-    rawScore: Number(fields[column('litert_raw_score')]),
-  }));
+  const [header = [], ...rows] = parseCsv(readFileSync(join(photos, 'manifest.csv'), 'utf8'));
+  const column = (name: string) => header.indexOf(name);
+  return rows
+    .filter((fields) => fields.length === header.length)
+    .map((fields) => ({
+      file: fields[column('file')]!,
+      classId: Number(fields[column('litert_class_id')]),
+      rawScore: Number(fields[column('litert_raw_score')]),
+    }));
 }
 
 let classifier: ClassifierQuant;
