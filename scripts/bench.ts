@@ -1,0 +1,304 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { arch, availableParallelism, cpus, platform, release, tmpdir, totalmem } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import sharp from 'sharp';
+
+import { identifyPhoto, type BirdLookUp } from '../cli/identify_photo';
+import { readAsset } from '../src/platform/assets';
+import { decodeImage } from '../src/platform/image_decoder';
+import type { DecodedImage } from '../src/platform/image_decoder/types';
+import { createNodeSqlite } from '../src/platform/sqlite';
+import { tflite } from '../src/platform/tflite';
+import { getTopProbability } from '../src/services/classifier';
+import type { ClassifierQuant } from '../src/services/classifier_quant';
+import { databaseServiceOver } from '../src/services/database_service';
+import { databaseIndexOf } from '../src/services/identification';
+import { loadClassifierQuant, openBareInterpreter } from '../src/test_support/classifier_support';
+import { identifyInChild } from './bench/child_memory';
+import { openPeer } from './bench/peer';
+import { replayingTflite } from './bench/replaying_tflite';
+import { barRow, milliseconds, missingRow, renderTable, timeRow, type Row } from './bench/table';
+import { differences, interleaved, median, summarise } from './bench/timing';
+
+const projectDir = resolve(__dirname, '..');
+const photosDir = resolve(projectDir, '../shared/photos');
+const largeSource = join(photosDir, 'golden_eagle_01.jpg');
+
+const bars = {
+  predictOverInvoke: 1.1,
+  invokeOverPeer: 0.5,
+  identifyOverParts: 1.15,
+  peakRssMegabytes: 400,
+};
+
+const ratio = (value: number) => value.toFixed(3);
+const megabytes = (value: number) => `${value.toFixed(1)} MB`;
+
+/** A 4000 × 3000 JPEG made from a shared photo, in the run's own temp folder. */
+async function makeTwelveMegapixelJpeg(folder: string): Promise<string> {
+  const file = join(folder, 'twelve_megapixels.jpg');
+  await sharp(largeSource).resize(4000, 3000, { fit: 'fill' }).jpeg({ quality: 92 }).toFile(file);
+  return file;
+}
+
+/** The fewest steps sharp needs for the decoder's answer: upright RGBA pixels. */
+function sharpAlone(bytes: Uint8Array) {
+  return sharp(bytes).rotate().ensureAlpha().raw().toBuffer();
+}
+
+async function decoded(bytes: Uint8Array): Promise<DecodedImage> {
+  const image = await decodeImage(bytes);
+  if (!image) throw new Error('The 12-megapixel JPEG does not decode.');
+  return image;
+}
+
+function topIndex(scores: Uint8Array): number {
+  return scores.reduce((best, score, index) => (score >= scores[best]! ? index : best), 0);
+}
+
+function largestGap(a: Uint8Array, b: Uint8Array): number {
+  return a.reduce((gap, score, index) => Math.max(gap, Math.abs(score - b[index]!)), 0);
+}
+
+function machine(): string {
+  const cpu = cpus()[0]?.model.trim() ?? 'unknown cpu';
+  const memory = (totalmem() / 2 ** 30).toFixed(1);
+  return [
+    `cpu: ${cpu}, ${availableParallelism()} cores available`,
+    `node ${process.version} on ${platform()} ${release()} ${arch()}, ${memory} GiB memory`,
+    `sharp ${sharp.versions.sharp} (libvips ${sharp.versions.vips}), ${sharp.concurrency()} libvips thread(s)`,
+  ].join('\n');
+}
+
+async function sharedPhotos(): Promise<string[]> {
+  const names = await readdir(photosDir);
+  return names
+    .filter((name) => /\.(jpe?g|png)$/i.test(name))
+    .sort()
+    .map((name) => join(photosDir, name));
+}
+
+/** Each shared photo identified a few times on the app's road: its median and the answer. */
+async function identifyEveryPhoto(classifier: ClassifierQuant, database: BirdLookUp) {
+  const photos = [];
+  for (const file of await sharedPhotos()) {
+    let answer = '';
+    const { identify } = await interleaved(
+      {
+        identify: async () => {
+          const found = await identifyPhoto(file, classifier, database, 0);
+          answer = found.found
+            ? `${found.googlename} ${found.percent}`
+            : `no result ${found.percent}`;
+        },
+      },
+      { warmUp: 1, runs: 5 },
+    );
+    photos.push({ file, median: median(identify), answer });
+  }
+  return photos;
+}
+
+/** The command line's peak resident memory for the 12 MP photo, as its own process. */
+async function peakMemorySection({ largeJpeg, folder }: Setup): Promise<Section> {
+  const figure = 'peak RSS, `plumora identify` of the 12 MP JPEG (highest of 3)';
+  const children = [];
+  try {
+    for (let run = 0; run < 3; run++) {
+      children.push(await identifyInChild(projectDir, largeJpeg, join(folder, `cli_${run}`)));
+    }
+  } catch (error) {
+    const why = error instanceof Error ? error.message : String(error);
+    return { rows: [missingRow(figure, why)], notes: [`peak RSS not measured: ${why}`] };
+  }
+  const peaks = children.map((child) => child.peakRssBytes / 1e6);
+  const peak = Math.max(...peaks);
+  const row = barRow(figure, peak, bars.peakRssMegabytes, megabytes);
+  const spread = `${megabytes(Math.min(...peaks))} – ${megabytes(peak)} (3 runs)`;
+  const child = children[0]!;
+  const notes = [
+    `peak RSS: the child's ${child.source} at exit (MB = 10^6 bytes)`,
+    `the command line answered: ${child.answer.replace(/\s+/g, ' ')}`,
+  ];
+  return { rows: [{ ...row, spread }], notes };
+}
+
+interface Section {
+  readonly rows: Row[];
+  readonly notes: string[];
+}
+
+/** The 12 MP photo's pieces, each timed on its own, and the app's whole road for it. */
+async function roadSection(setup: Setup): Promise<Section> {
+  const { image, bytes, bare, inputBytes, classifier, database, largeJpeg } = setup;
+  const aroundModel = await loadClassifierQuant({ tflite: replayingTflite(tflite) });
+  const winnerIndex = databaseIndexOf(classifier.predict(image).label);
+  const pieces = await interleaved(
+    {
+      preprocess: () => bare.inputFor(image),
+      predictAroundModel: () => aroundModel.predict(image),
+      topSearch: () => getTopProbability(classifier.labeledScores),
+      lookUp: () => database.read(winnerIndex),
+    },
+    { warmUp: 50, runs: 1000 },
+  );
+  aroundModel.close();
+  const road = await interleaved(
+    {
+      decode: () => decodeImage(bytes),
+      sharpAlone: () => sharpAlone(bytes),
+      invoke: () => bare.invoke(inputBytes),
+      identify: () => identifyPhoto(largeJpeg, classifier, database, 0),
+    },
+    { warmUp: 3, runs: 40 },
+  );
+  const rows = [
+    timeRow('decode, Node decoder (sharp, rotate, RGBA)', summarise(road.decode)),
+    timeRow('preprocess, centreSquareResize to the input', summarise(pieces.preprocess)),
+    timeRow(
+      'post-process: normalise, pair labels, top (predict − preprocess, model replayed)',
+      summarise(differences(pieces.predictAroundModel, pieces.preprocess)),
+    ),
+    timeRow('  of which top search, getTopProbability', summarise(pieces.topSearch)),
+    timeRow('look-up, DatabaseService.read', summarise(pieces.lookUp)),
+    timeRow('whole identification, identifyPhoto of the 12 MP JPEG', summarise(road.identify)),
+    timeRow(
+      'sharp alone (rotate, RGBA), alternated with identifyPhoto',
+      summarise(road.sharpAlone),
+    ),
+    timeRow('bare invoke, alternated with identifyPhoto', summarise(road.invoke)),
+    barRow(
+      'identifyPhoto / (sharp alone + bare invoke) (medians)',
+      median(road.identify) / (median(road.sharpAlone) + median(road.invoke)),
+      bars.identifyOverParts,
+      ratio,
+    ),
+  ];
+  const size = `${image.width} × ${image.height}, ${(bytes.byteLength / 1e6).toFixed(2)} MB`;
+  return { rows, notes: [`12 MP JPEG: ${size}, made from ${largeSource}`] };
+}
+
+/** `predict` against the bare invoke on the same decoded picture, run by run in turn. */
+async function predictSection({ classifier, image, bare, inputBytes }: Setup): Promise<Section> {
+  const runs = await interleaved(
+    { predict: () => classifier.predict(image), invoke: () => bare.invoke(inputBytes) },
+    { warmUp: 5, runs: 80 },
+  );
+  const rows = [
+    timeRow('invoke, bare interpreter (copy in, invoke, copy out)', summarise(runs.invoke)),
+    timeRow('predict(), alternated with the bare invoke', summarise(runs.predict)),
+    barRow(
+      'predict() / bare invoke (medians)',
+      median(runs.predict) / median(runs.invoke),
+      bars.predictOverInvoke,
+      ratio,
+    ),
+  ];
+  return { rows, notes: [] };
+}
+
+/** Our bare invoke against tfjs-tflite-node's binding on the same bytes, run by run in turn. */
+async function peerSection({ bare, inputBytes }: Setup): Promise<Section> {
+  const peer = await openPeer(bare.modelData);
+  if (!peer.ok) {
+    return {
+      rows: [missingRow('peer: tfjs-tflite-node infer, 1 thread', peer.failure)],
+      notes: [`tfjs-tflite-node could not be loaded: ${peer.failure}`],
+    };
+  }
+  const runs = await interleaved(
+    { invoke: () => bare.invoke(inputBytes), peer: () => peer.invoke(inputBytes) },
+    { warmUp: 5, runs: 40 },
+  );
+  const peerScores = peer.invoke(inputBytes).slice();
+  const ours = bare.invoke(inputBytes);
+  const rows = [
+    timeRow('peer: tfjs-tflite-node infer, 1 thread, same bytes', summarise(runs.peer)),
+    timeRow('bare invoke, alternated with the peer', summarise(runs.invoke)),
+    barRow(
+      'bare invoke / peer infer (medians)',
+      median(runs.invoke) / median(runs.peer),
+      bars.invokeOverPeer,
+      ratio,
+    ),
+  ];
+  const agreement = `peer top index ${topIndex(peerScores)}, ours ${topIndex(ours)}; raw scores differ by up to ${largestGap(peerScores, ours)}`;
+  return { rows, notes: [agreement] };
+}
+
+interface Setup {
+  readonly folder: string;
+  readonly largeJpeg: string;
+  readonly bytes: Uint8Array;
+  readonly image: DecodedImage;
+  readonly classifier: ClassifierQuant;
+  readonly bare: Awaited<ReturnType<typeof openBareInterpreter>>;
+  readonly inputBytes: Uint8Array;
+  readonly database: BirdLookUp;
+}
+
+async function prepare(folder: string): Promise<Setup> {
+  const largeJpeg = await makeTwelveMegapixelJpeg(folder);
+  const bytes = new Uint8Array(await readFile(largeJpeg));
+  const image = await decoded(bytes);
+  const bare = await openBareInterpreter();
+  const sqlite = createNodeSqlite(join(folder, 'databases'));
+  return {
+    folder,
+    largeJpeg,
+    bytes,
+    image,
+    classifier: await loadClassifierQuant(),
+    bare,
+    inputBytes: bare.inputFor(image),
+    database: databaseServiceOver({ sqlite, readAsset }).instance,
+  };
+}
+
+async function run(folder: string): Promise<void> {
+  const setup = await prepare(folder);
+  const sections = [
+    await roadSection(setup),
+    await predictSection(setup),
+    await peerSection(setup),
+  ];
+  const photos = await identifyEveryPhoto(setup.classifier, setup.database);
+  sections.push(
+    {
+      rows: [
+        timeRow(
+          `whole identification, all ${photos.length} shared photos (per-photo medians)`,
+          summarise(photos.map((photo) => photo.median)),
+        ),
+      ],
+      notes: [],
+    },
+    await peakMemorySection(setup),
+  );
+  setup.classifier.close();
+  setup.bare.close();
+
+  console.log(renderTable(sections.flatMap((section) => section.rows)));
+  console.log(`\n${sections.flatMap((section) => section.notes).join('\n')}`);
+  console.log('\nEach shared photo, identifyPhoto median of 5 runs:');
+  for (const photo of photos) {
+    const name = photo.file.slice(photosDir.length + 1);
+    console.log(`  ${name.padEnd(40)} ${milliseconds(photo.median).padStart(10)}  ${photo.answer}`);
+  }
+}
+
+async function main(): Promise<void> {
+  console.log(`Plumora benchmark\n${machine()}\n`);
+  const folder = await mkdtemp(join(tmpdir(), 'plumora-bench-'));
+  try {
+    await run(folder);
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,19 @@
+// Given to a child node with --require: its peak resident set goes to the benchmark on stderr,
+// however the child ends. Linux keeps ru_maxrss across exec, so a child forked from a large
+// parent would report the parent's size; VmHWM belongs to this process image alone.
+const { readFileSync } = require('node:fs');
+
+function peakKib() {
+  try {
+    const status = readFileSync('/proc/self/status', 'utf8');
+    const match = /^VmHWM:\s+(\d+) kB$/m.exec(status);
+    if (match) return `${match[1]} VmHWM`;
+  } catch {
+    // No procfs: getrusage is the only count left.
+  }
+  return `${process.resourceUsage().maxRSS} maxRSS`;
+}
+
+process.on('exit', () => {
+  process.stderr.write(`\nplumora-bench-peak-rss-kib=${peakKib()}\n`);
+});
