@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
 
 import type { BirdInfoModel } from '../src/models/bird_info_model';
 import { decodeImage } from '../src/platform/image_decoder';
@@ -33,6 +33,17 @@ async function named(label: string, score: number, database: BirdLookUp) {
   return named;
 }
 
+// One read in a single call: the photos are taken one at a time, and the chunked asynchronous read
+// of a large file measurably slowed the decode that follows it.
+function readPhoto(file: string): Buffer {
+  try {
+    return readFileSync(file);
+  } catch (error) {
+    const { code, message } = error as NodeJS.ErrnoException;
+    throw new UnreadablePhotoError(`cannot read the file (${code ?? message})`);
+  }
+}
+
 /** Highest scores first; of equal scores the later label first, as the top is chosen. */
 function runnerUps(scores: ReadonlyMap<string, number>, count: number): [string, number][] {
   return [...scores]
@@ -52,9 +63,7 @@ export async function identifyPhoto(
   database: BirdLookUp,
   top: number,
 ): Promise<PhotoIdentification> {
-  const bytes = await readFile(file).catch((error: NodeJS.ErrnoException) => {
-    throw new UnreadablePhotoError(`cannot read the file (${error.code ?? error.message})`);
-  });
+  const bytes = readPhoto(file);
   const image = await decodeImage(new Uint8Array(bytes));
   if (!image) throw new UnreadablePhotoError('not an image that can be decoded');
   const result = classifier.predict(image);
