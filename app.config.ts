@@ -55,6 +55,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-screen-orientation',
       'expo-sqlite',
       [
+        'expo-image-picker',
+        {
+          photosPermission: 'Plumora opens the photo you choose to identify the bird in it.',
+          cameraPermission: 'Plumora uses the camera to take a photo of the bird to identify.',
+          // Photos only: no video, so no microphone.
+          microphonePermission: false,
+        },
+      ],
+      [
         'expo-build-properties',
         // React Native Firebase needs its pods linked as static frameworks.
         { ios: { useFrameworks: 'static' } },

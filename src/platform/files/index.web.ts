@@ -1,0 +1,10 @@
+import type { ReadFileBytes } from './types';
+
+// The browser's picked and cropped files are blob: or data: URIs, which fetch reads in place.
+export const readFileBytes = (async (uri) => {
+  const response = await fetch(uri).catch((error: unknown) => {
+    throw new Error(`No file at ${uri}`, { cause: error });
+  });
+  if (!response.ok) throw new Error(`Cannot read ${uri}: HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}) satisfies ReadFileBytes;
