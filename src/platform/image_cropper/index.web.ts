@@ -1,0 +1,37 @@
+/// <reference path="./react_dom_client.d.ts" />
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import type { CropImage } from './types';
+import { WebCropScreen } from './web_crop_screen';
+
+// The crop screen is a root of its own over the page, so it needs no place in the app's tree.
+export const cropImage = ((file, colors) =>
+  new Promise((resolve, reject) => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    const close = () =>
+      setTimeout(() => {
+        root.unmount();
+        container.remove();
+      });
+    root.render(
+      createElement(WebCropScreen, {
+        uri: file.uri,
+        colors,
+        onDone: (croppedUri) => {
+          close();
+          resolve({ uri: croppedUri });
+        },
+        onCancel: () => {
+          close();
+          resolve(null);
+        },
+        onError: (error) => {
+          close();
+          reject(error);
+        },
+      }),
+    );
+  })) satisfies CropImage;

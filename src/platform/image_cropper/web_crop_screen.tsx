@@ -1,0 +1,257 @@
+import { type CSSProperties, type PointerEvent, useCallback, useRef, useState } from 'react';
+import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
+
+import { aspectPresets, presetAspect } from './aspect_presets';
+import type { Size } from './crop_geometry';
+import { renderCrop } from './render_crop';
+import { type CropColors, cropScreenTitle } from './types';
+
+export interface WebCropScreenProps {
+  uri: string;
+  colors: CropColors;
+  onDone: (croppedUri: string) => void;
+  onCancel: () => void;
+  onError: (error: unknown) => void;
+}
+
+/** 'free' lets the user size the box by its corner handle; a number picks a preset. */
+type AspectChoice = 'free' | number;
+
+const smallestBox = 32;
+const centred: Point = { x: 0, y: 0 };
+
+const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
+
+export function WebCropScreen({ uri, colors, onDone, onCancel, onError }: WebCropScreenProps) {
+  const [crop, setCrop] = useState<Point>(centred);
+  const [zoom, setZoom] = useState(1);
+  const [rotation, setRotation] = useState(0);
+  const [choice, setChoice] = useState<AspectChoice>('free');
+  const [freeBox, setFreeBox] = useState<Size | null>(null);
+  const [photo, setPhoto] = useState<Size | null>(null);
+  const [area, setArea] = useState<Area | null>(null);
+  const [busy, setBusy] = useState(false);
+  const frame = useRef<HTMLDivElement>(null);
+
+  const styles = stylesFor(colors);
+  const original = photo ? presetAspect(aspectPresets[0]!, photo, rotation) : 1;
+  const preset = choice === 'free' ? undefined : aspectPresets[choice];
+  const aspect = preset && photo ? presetAspect(preset, photo, rotation) : original;
+  // Until the user drags the handle, the free box is the one the cropper fits to the photo.
+  const cropSize = choice === 'free' && freeBox ? freeBox : undefined;
+
+  const onMediaLoaded = (media: MediaSize) =>
+    setPhoto({ width: media.naturalWidth, height: media.naturalHeight });
+  const onCropComplete = useCallback((_percent: Area, pixels: Area) => setArea(pixels), []);
+  const onCropSizeChange = (size: Size) => {
+    if (choice === 'free' && !freeBox) setFreeBox(size);
+  };
+
+  // The box stays centred in the frame, so a corner's distance from the centre is half its size.
+  const resizeFreeBox = (event: PointerEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.hasPointerCapture(event.pointerId) || !frame.current) return;
+    const bounds = frame.current.getBoundingClientRect();
+    const centreX = bounds.left + bounds.width / 2;
+    const centreY = bounds.top + bounds.height / 2;
+    setFreeBox({
+      width: clamp(2 * Math.abs(event.clientX - centreX), smallestBox, bounds.width),
+      height: clamp(2 * Math.abs(event.clientY - centreY), smallestBox, bounds.height),
+    });
+  };
+
+  const reset = () => {
+    setCrop(centred);
+    setZoom(1);
+    setRotation(0);
+    setChoice('free');
+    setFreeBox(null);
+  };
+
+  const done = async () => {
+    if (!area) return;
+    setBusy(true);
+    try {
+      onDone(await renderCrop(uri, rotation, area));
+    } catch (error) {
+      onError(error);
+    }
+  };
+
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="plumora-crop-title"
+      style={styles.screen}
+      onKeyDown={(event) => event.key === 'Escape' && onCancel()}
+    >
+      <h1 id="plumora-crop-title" style={styles.title}>
+        {cropScreenTitle}
+      </h1>
+      <div ref={frame} style={styles.frame}>
+        <Cropper
+          image={uri}
+          crop={crop}
+          zoom={zoom}
+          maxZoom={10}
+          rotation={rotation}
+          aspect={aspect}
+          cropSize={cropSize}
+          cropShape="rect"
+          onCropChange={setCrop}
+          onZoomChange={setZoom}
+          onRotationChange={setRotation}
+          onCropComplete={onCropComplete}
+          onCropSizeChange={onCropSizeChange}
+          onMediaLoaded={onMediaLoaded}
+          mediaProps={{
+            alt: 'Photo to crop',
+            onError: () => onError(new Error(`The photo ${uri} could not be opened for cropping`)),
+          }}
+        />
+        {cropSize && (
+          <div style={{ ...styles.freeBox, width: cropSize.width, height: cropSize.height }}>
+            <div
+              role="slider"
+              aria-label="Box size"
+              aria-valuetext={`${Math.round(cropSize.width)} by ${Math.round(cropSize.height)}`}
+              aria-valuenow={Math.round(cropSize.width)}
+              style={styles.handle}
+              onPointerDown={(event) => event.currentTarget.setPointerCapture(event.pointerId)}
+              onPointerMove={resizeFreeBox}
+            />
+          </div>
+        )}
+      </div>
+      <div role="toolbar" aria-label="Aspect ratio" style={styles.bar}>
+        <ChoiceButton
+          label="Free"
+          selected={choice === 'free'}
+          styles={styles}
+          onPress={() => setChoice('free')}
+        />
+        {aspectPresets.map((item, index) => (
+          <ChoiceButton
+            key={item.label}
+            label={item.label}
+            selected={choice === index}
+            styles={styles}
+            onPress={() => setChoice(index)}
+          />
+        ))}
+      </div>
+      <div style={styles.bar}>
+        <input
+          type="range"
+          aria-label="Zoom"
+          min={1}
+          max={10}
+          step={0.1}
+          value={zoom}
+          onChange={(event) => setZoom(Number(event.target.value))}
+          style={styles.zoom}
+        />
+      </div>
+      <div style={styles.bar}>
+        <button
+          type="button"
+          aria-label="Rotate"
+          style={styles.button}
+          onClick={() => setRotation((turn) => (turn + 90) % 360)}
+        >
+          ⟳ Rotate
+        </button>
+        <button type="button" aria-label="Reset" style={styles.button} onClick={reset}>
+          Reset
+        </button>
+        <span style={styles.spacer} />
+        <button type="button" aria-label="Cancel" style={styles.button} onClick={onCancel}>
+          Cancel
+        </button>
+        <button
+          type="button"
+          aria-label="Done"
+          disabled={!area || busy}
+          style={styles.primaryButton}
+          onClick={done}
+        >
+          Done
+        </button>
+      </div>
+    </div>
+  );
+}
+
+interface ChoiceButtonProps {
+  label: string;
+  selected: boolean;
+  styles: ReturnType<typeof stylesFor>;
+  onPress: () => void;
+}
+
+function ChoiceButton({ label, selected, styles, onPress }: ChoiceButtonProps) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      style={selected ? styles.primaryButton : styles.button}
+      onClick={onPress}
+    >
+      {label}
+    </button>
+  );
+}
+
+function stylesFor({ primary, onPrimary }: CropColors) {
+  const button: CSSProperties = {
+    font: 'inherit',
+    padding: '8px 12px',
+    borderRadius: 20,
+    border: `1px solid ${onPrimary}`,
+    background: 'transparent',
+    color: onPrimary,
+    cursor: 'pointer',
+    flexShrink: 0,
+  };
+  return {
+    screen: {
+      position: 'fixed',
+      inset: 0,
+      zIndex: 2147483000,
+      display: 'flex',
+      flexDirection: 'column',
+      background: primary,
+      color: onPrimary,
+      fontFamily: 'system-ui, sans-serif',
+      fontSize: 14,
+    },
+    title: { margin: 0, padding: '16px', fontSize: 20, fontWeight: 500 },
+    frame: { position: 'relative', flex: 1, background: '#000', overflow: 'hidden' },
+    freeBox: {
+      position: 'absolute',
+      left: '50%',
+      top: '50%',
+      transform: 'translate(-50%, -50%)',
+      pointerEvents: 'none',
+    },
+    handle: {
+      position: 'absolute',
+      right: -14,
+      bottom: -14,
+      width: 28,
+      height: 28,
+      borderRadius: 14,
+      background: onPrimary,
+      border: `3px solid ${primary}`,
+      boxSizing: 'border-box',
+      cursor: 'nwse-resize',
+      pointerEvents: 'auto',
+      touchAction: 'none',
+    },
+    bar: { display: 'flex', gap: 8, padding: '8px 12px', overflowX: 'auto', alignItems: 'center' },
+    zoom: { flex: 1, accentColor: onPrimary },
+    spacer: { flex: 1 },
+    button,
+    primaryButton: { ...button, background: onPrimary, color: primary },
+  } satisfies Record<string, CSSProperties>;
+}
