@@ -1,6 +1,48 @@
-import type { AdsSdk } from './types';
+import type { AdsSdk, BannerAd, BannerAdOptions } from './types';
 
-// There is no ad network here: the SDK starts with no adapters and every ad load fails.
+function unavailable(): Error {
+  return new Error('No ad network on this platform: the ad cannot load.');
+}
+
+class UnavailableBannerAd implements BannerAd {
+  readonly responseInfo = '';
+  private released = false;
+
+  constructor(private readonly options: BannerAdOptions) {}
+
+  get size() {
+    return this.options.size;
+  }
+
+  load(): void {
+    queueMicrotask(() => {
+      if (!this.released) this.options.listener.onAdFailedToLoad(this, unavailable());
+    });
+  }
+
+  release(): void {
+    this.released = true;
+  }
+
+  toString(): string {
+    return `BannerAd(${this.options.adUnitId})`;
+  }
+}
+
+const failInterstitialLoad: AdsSdk['loadInterstitialAd'] = (_adUnitId, _request, callback) =>
+  queueMicrotask(() => callback.onAdFailedToLoad(unavailable()));
+
+const noBannerSize: AdsSdk['portraitAnchoredAdaptiveBannerSize'] = () => Promise.resolve(null);
+
+const NoBannerView: AdsSdk['BannerAdView'] = () => null;
+
+// There is no ad network here: the SDK starts with no adapters and every ad load fails, as on a
+// phone without a connection. No network answers the size query either, so banners keep their
+// placeholder.
 export const adsSdk = {
   initialize: async () => console.log('Ads: no ad network on this platform; ads will not load.'),
+  loadInterstitialAd: failInterstitialLoad,
+  portraitAnchoredAdaptiveBannerSize: noBannerSize,
+  createBannerAd: (options: BannerAdOptions) => new UnavailableBannerAd(options),
+  BannerAdView: NoBannerView,
 } satisfies AdsSdk;

@@ -1,0 +1,1 @@
+export { systemBars } from './no_system_bars';
