@@ -1,0 +1,1 @@
+export { haptics } from './no_haptic_engine';

@@ -1,0 +1,37 @@
+import { openBrowserAsync, WebBrowserResultType } from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import type { UrlLauncher } from './types';
+
+const webAddress = /^https?:/i;
+
+// expo-web-browser's answer when the phone has no browser that can show the page.
+const noBrowserCode = 'ERR_NO_MATCHING_ACTIVITY';
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+}
+
+async function openInAppBrowser(url: string): Promise<boolean> {
+  try {
+    const result = await openBrowserAsync(url);
+    return result.type !== WebBrowserResultType.LOCKED;
+  } catch (error) {
+    if (codeOf(error) === noBrowserCode) return false;
+    throw error;
+  }
+}
+
+async function openInHandlingApp(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    // React Native rejects only when no application took the address.
+    return false;
+  }
+}
+
+export const urlLauncher = {
+  launch: (url) => (webAddress.test(url) ? openInAppBrowser(url) : openInHandlingApp(url)),
+} satisfies UrlLauncher;
