@@ -34,6 +34,9 @@ const failInterstitialLoad: AdsSdk['loadInterstitialAd'] = (_adUnitId, _request,
 
 const noBannerSize: AdsSdk['portraitAnchoredAdaptiveBannerSize'] = () => Promise.resolve(null);
 
+const createUnavailableBanner: AdsSdk['createBannerAd'] = (options) =>
+  new UnavailableBannerAd(options);
+
 const NoBannerView: AdsSdk['BannerAdView'] = () => null;
 
 // There is no ad network here: the SDK starts with no adapters and every ad load fails, as on a
@@ -43,6 +46,6 @@ export const adsSdk = {
   initialize: async () => console.log('Ads: no ad network on this platform; ads will not load.'),
   loadInterstitialAd: failInterstitialLoad,
   portraitAnchoredAdaptiveBannerSize: noBannerSize,
-  createBannerAd: (options: BannerAdOptions) => new UnavailableBannerAd(options),
+  createBannerAd: createUnavailableBanner,
   BannerAdView: NoBannerView,
 } satisfies AdsSdk;
