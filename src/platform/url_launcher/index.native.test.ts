@@ -12,7 +12,7 @@ const openBrowser = jest.mocked(openBrowserAsync);
 let openUrl: jest.SpyInstance;
 beforeEach(() => {
   openBrowser.mockReset();
-  openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

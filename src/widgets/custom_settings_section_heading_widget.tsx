@@ -1,0 +1,19 @@
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text, useTheme } from 'react-native-paper';
+
+/** The heading of a section of a menu page, with a divider under it. */
+export function CustomSettingsSectionGeadingWidget({ title }: { title: string }) {
+  const { colors } = useTheme();
+  return (
+    <View>
+      <Text variant="bodyMedium" style={[styles.text, { color: colors.primary }]}>
+        {title}
+      </Text>
+      <Divider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontWeight: '700', textAlign: 'auto', paddingHorizontal: 16, paddingVertical: 12 },
+});

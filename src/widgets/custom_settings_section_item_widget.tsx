@@ -1,0 +1,31 @@
+import { Divider, List } from 'react-native-paper';
+
+import { hapticThen } from './haptic_then';
+
+export type CustomSettingsSectionItemWidgetProps = {
+  /** May start asynchronous work; the row does not wait for it. */
+  onTap: () => void;
+  /** A MaterialCommunityIcons name. */
+  leadingIcon: string;
+  title: string;
+};
+
+/** A menu row: icon, title and forward chevron, with the haptic before its action. */
+export function CustomSettingsSectionItemWidget({
+  onTap,
+  leadingIcon,
+  title,
+}: CustomSettingsSectionItemWidgetProps) {
+  return (
+    <>
+      <List.Item
+        title={title}
+        accessibilityRole="button"
+        left={(props) => <List.Icon {...props} icon={leadingIcon} />}
+        right={(props) => <List.Icon {...props} icon="chevron-right" />}
+        onPress={hapticThen(onTap)}
+      />
+      <Divider />
+    </>
+  );
+}

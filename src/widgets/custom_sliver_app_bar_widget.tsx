@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text, useTheme } from 'react-native-paper';
+
+import { hapticThen } from './haptic_then';
+import { keyedByPosition } from './keyed_by_position';
+
+export const appBarToolbarHeight = 56;
+
+export type CustomSliverAppBarWidgetProps = {
+  onBackPressed?: () => void;
+  title?: string;
+  showBackButton: boolean;
+  actions?: ReactNode[];
+};
+
+/** The pinned title bar of a page: back arrow or an empty slot, the title at the leading side, actions. */
+export function CustomSliverAppBarWidget({
+  onBackPressed,
+  title,
+  showBackButton,
+  actions,
+}: CustomSliverAppBarWidgetProps) {
+  const { colors } = useTheme();
+  if (showBackButton && !onBackPressed) {
+    throw new Error('CustomSliverAppBarWidget: onBackPressed must be given with showBackButton.');
+  }
+  return (
+    <View testID="title-bar" style={[styles.bar, { backgroundColor: colors.surface }]}>
+      <View style={styles.leading}>
+        {showBackButton && onBackPressed ? (
+          <IconButton
+            icon="chevron-left"
+            accessibilityLabel="Back"
+            iconColor={colors.onSurface}
+            onPress={hapticThen(onBackPressed)}
+          />
+        ) : null}
+      </View>
+      <View style={styles.title}>
+        {title !== undefined ? (
+          <Text variant="titleLarge" numberOfLines={1} style={{ color: colors.onSurface }}>
+            {title}
+          </Text>
+        ) : null}
+      </View>
+      {actions && actions.length > 0 ? (
+        <View style={styles.actions}>{keyedByPosition(actions)}</View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: appBarToolbarHeight, flexDirection: 'row', alignItems: 'center' },
+  // The toolkit's usual leading width, kept even when empty so titles line up on every page.
+  leading: { width: appBarToolbarHeight, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, alignItems: 'flex-start' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+});
