@@ -1,6 +1,6 @@
 import type { CropImage } from './types';
 
-export const cropImage = (() =>
+export const cropImage = ((file, _colors) =>
   Promise.reject(
-    new Error('No image cropper under Node: a photo cannot be cropped here.'),
+    new Error(`No image cropper under Node: ${file.uri} cannot be cropped here.`),
   )) satisfies CropImage;

@@ -1,4 +1,11 @@
-import { type CSSProperties, type PointerEvent, useCallback, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  useCallback,
+  useRef,
+  useState,
+} from 'react';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
 
 import { aspectPresets, presetAspect } from './aspect_presets';
@@ -20,6 +27,13 @@ type AspectChoice = 'free' | number;
 const smallestBox = 32;
 const centred: Point = { x: 0, y: 0 };
 
+const keySteps: Record<string, Size> = {
+  ArrowLeft: { width: -16, height: 0 },
+  ArrowRight: { width: 16, height: 0 },
+  ArrowUp: { width: 0, height: -16 },
+  ArrowDown: { width: 0, height: 16 },
+};
+
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
 export function WebCropScreen({ uri, colors, onDone, onCancel, onError }: WebCropScreenProps) {
@@ -28,6 +42,7 @@ export function WebCropScreen({ uri, colors, onDone, onCancel, onError }: WebCro
   const [rotation, setRotation] = useState(0);
   const [choice, setChoice] = useState<AspectChoice>('free');
   const [freeBox, setFreeBox] = useState<Size | null>(null);
+  const [fittedBox, setFittedBox] = useState<Size | null>(null);
   const [photo, setPhoto] = useState<Size | null>(null);
   const [area, setArea] = useState<Area | null>(null);
   const [busy, setBusy] = useState(false);
@@ -39,24 +54,33 @@ export function WebCropScreen({ uri, colors, onDone, onCancel, onError }: WebCro
   const aspect = preset && photo ? presetAspect(preset, photo, rotation) : original;
   // Until the user drags the handle, the free box is the one the cropper fits to the photo.
   const cropSize = choice === 'free' && freeBox ? freeBox : undefined;
+  const handleBox = choice === 'free' && photo ? (freeBox ?? fittedBox) : null;
 
   const onMediaLoaded = (media: MediaSize) =>
     setPhoto({ width: media.naturalWidth, height: media.naturalHeight });
   const onCropComplete = useCallback((_percent: Area, pixels: Area) => setArea(pixels), []);
-  const onCropSizeChange = (size: Size) => {
-    if (choice === 'free' && !freeBox) setFreeBox(size);
-  };
 
   // The box stays centred in the frame, so a corner's distance from the centre is half its size.
-  const resizeFreeBox = (event: PointerEvent<HTMLDivElement>) => {
+  const sizeFreeBox = (width: number, height: number) => {
+    if (!frame.current) return;
+    const bounds = frame.current.getBoundingClientRect();
+    setFreeBox({
+      width: clamp(width, smallestBox, bounds.width),
+      height: clamp(height, smallestBox, bounds.height),
+    });
+  };
+  const dragFreeBox = (event: PointerEvent<HTMLDivElement>) => {
     if (!event.currentTarget.hasPointerCapture(event.pointerId) || !frame.current) return;
     const bounds = frame.current.getBoundingClientRect();
     const centreX = bounds.left + bounds.width / 2;
     const centreY = bounds.top + bounds.height / 2;
-    setFreeBox({
-      width: clamp(2 * Math.abs(event.clientX - centreX), smallestBox, bounds.width),
-      height: clamp(2 * Math.abs(event.clientY - centreY), smallestBox, bounds.height),
-    });
+    sizeFreeBox(2 * Math.abs(event.clientX - centreX), 2 * Math.abs(event.clientY - centreY));
+  };
+  const stepFreeBox = (event: KeyboardEvent<HTMLDivElement>, box: Size) => {
+    const step = keySteps[event.key];
+    if (!step) return;
+    event.preventDefault();
+    sizeFreeBox(box.width + step.width, box.height + step.height);
   };
 
   const reset = () => {
@@ -102,23 +126,25 @@ export function WebCropScreen({ uri, colors, onDone, onCancel, onError }: WebCro
           onZoomChange={setZoom}
           onRotationChange={setRotation}
           onCropComplete={onCropComplete}
-          onCropSizeChange={onCropSizeChange}
+          onCropSizeChange={setFittedBox}
           onMediaLoaded={onMediaLoaded}
           mediaProps={{
             alt: 'Photo to crop',
             onError: () => onError(new Error(`The photo ${uri} could not be opened for cropping`)),
           }}
         />
-        {cropSize && (
-          <div style={{ ...styles.freeBox, width: cropSize.width, height: cropSize.height }}>
+        {handleBox && (
+          <div style={{ ...styles.freeBox, width: handleBox.width, height: handleBox.height }}>
             <div
               role="slider"
+              tabIndex={0}
               aria-label="Box size"
-              aria-valuetext={`${Math.round(cropSize.width)} by ${Math.round(cropSize.height)}`}
-              aria-valuenow={Math.round(cropSize.width)}
+              aria-valuetext={`${Math.round(handleBox.width)} by ${Math.round(handleBox.height)}`}
+              aria-valuenow={Math.round(handleBox.width)}
               style={styles.handle}
               onPointerDown={(event) => event.currentTarget.setPointerCapture(event.pointerId)}
-              onPointerMove={resizeFreeBox}
+              onPointerMove={dragFreeBox}
+              onKeyDown={(event) => stepFreeBox(event, handleBox)}
             />
           </div>
         )}
@@ -236,8 +262,8 @@ function stylesFor({ primary, onPrimary }: CropColors) {
     },
     handle: {
       position: 'absolute',
-      right: -14,
-      bottom: -14,
+      right: 2,
+      bottom: 2,
       width: 28,
       height: 28,
       borderRadius: 14,
