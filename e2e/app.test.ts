@@ -47,7 +47,7 @@ test('with the dark flag stored, a reload shows the dark theme once the load is 
   await page.reload();
 
   await expect(page.getByTestId('home-page')).toBeVisible();
-  expect(await pageBrightness(page, 'home-page')).toBeLessThan(60);
+  expect(await pageBrightness(page, 'page-surface')).toBeLessThan(60);
 });
 
 test('Continue is remembered across a reload', async ({ page }) => {

@@ -72,7 +72,8 @@ describe('MyApp', () => {
     await act(async () => answerReads());
 
     expect(screen.queryByTestId('agreements-page')).toBeNull();
-    expect(backgroundOf('home-page')).toBe(AppTheme.appDarkThemeData.colors.background);
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(backgroundOf('page-surface')).toBe(AppTheme.appDarkThemeData.colors.surface);
   });
 
   test('the theme follows the in-app flag, never the system setting', async () => {

@@ -8,18 +8,30 @@ import {
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 
 import { FrameworkErrorBoundary } from './framework_error_boundary';
+import { HomePage } from './pages/home_page';
+import { ResultPage } from './pages/result_page';
+import { SettingsPageStandIn, ShareResultPageStandIn } from './pages/stand_in_pages';
 import type { FirebaseAnalyticsObserver } from './services/firebase_analytics_observer';
 
 export const rootRouteName = '/';
 
 export type RootStackParamList = {
   [rootRouteName]: undefined;
+  HomePage: undefined;
+  ResultPage: { isResultFound: boolean };
+  SettingsPage: undefined;
+  ShareResultPage: undefined;
 };
+
+function ResultPageRoute({ route }: NativeStackScreenProps<RootStackParamList, 'ResultPage'>) {
+  return <ResultPage isResultFound={route.params.isResultFound} />;
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -87,6 +99,10 @@ export function RootNavigator({
         )}
       >
         <Stack.Screen name={rootRouteName} component={home} />
+        <Stack.Screen name="HomePage" component={HomePage} />
+        <Stack.Screen name="ResultPage" component={ResultPageRoute} />
+        <Stack.Screen name="SettingsPage" component={SettingsPageStandIn} />
+        <Stack.Screen name="ShareResultPage" component={ShareResultPageStandIn} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -226,6 +226,22 @@ describe('failures', () => {
     );
   });
 
+  test('closing before the model has loaded is no error; the load deletes its interpreter', async () => {
+    const fake = createFakeTflite();
+    const model = deferred<Uint8Array>();
+    const loads: Promise<unknown>[] = [];
+    const classifier = new ClassifierQuant({
+      tflite: fake.tflite,
+      readAsset: (path) => (path === assetPaths.model ? model.promise : assets('a\nb\nc')(path)),
+      startUnawaited: (work) => loads.push(work),
+    });
+    classifier.close();
+    model.resolve(new Uint8Array([1, 2, 3]));
+    await Promise.all(loads);
+    expect(fake.record.interpreterDeletes).toBe(1);
+    expect(() => classifier.predict(coordinatePicture(4, 4))).toThrow('closed');
+  });
+
   test('close deletes the interpreter; closing twice is an error', async () => {
     const { classifier, record } = await loadedClassifier();
     classifier.close();

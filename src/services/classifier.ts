@@ -211,6 +211,10 @@ class Late<T> {
     this.content = value;
     this.filled = true;
   }
+
+  get isSet(): boolean {
+    return this.filled;
+  }
 }
 
 function check(status: TfliteStatus, step: string): void {
@@ -334,7 +338,9 @@ export abstract class Classifier {
   close(): void {
     if (this._closed) throw new Error('The classifier is already closed.');
     this._closed = true;
-    this.interpreter.value.delete();
+    // A page can close its classifier before the model has loaded; the load then deletes the
+    // interpreter it makes.
+    if (this.interpreter.isSet) this.interpreter.value.delete();
     this._modelData = undefined;
   }
 

@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const photos = join(__dirname, '..', '..', 'shared', 'photos');
+const storedKey = (key: string) => `plumora.preferences\\${key}`;
+
+async function openHomeWithContinueStored(page: Page) {
+  await page.goto('/');
+  await page.evaluate(
+    (key) => localStorage.setItem(key, 'true'),
+    storedKey('continueButtonSharedPreferenceKey'),
+  );
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+}
+
+async function identifyFromGallery(page: Page, file: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('a photo from the gallery, cropped, gives its bird, and the back arrow gives an idle home', async ({
+  page,
+}, testInfo) => {
+  await openHomeWithContinueStored(page);
+  await page.screenshot({ path: testInfo.outputPath('home.png') });
+
+  await identifyFromGallery(page, join(photos, 'blue_jay_01.jpg'));
+  await expect(page.getByText('Zoom until bird fills the box')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('crop.png') });
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  await expect(page.getByText('Blue Jay', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Also known as Cyanocitta cristata')).toBeVisible();
+  const percent = Number((await page.getByText(/^\d+%$/).textContent())?.replace('%', ''));
+  // The crop re-encodes the photo, so the score may move a little from the photo's own.
+  expect(Math.abs(percent - (242 / 255) * 100)).toBeLessThanOrEqual(3);
+  await page.screenshot({ path: testInfo.outputPath('result.png') });
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+});
+
+test('a photo without a bird gives NO RESULTS', async ({ page }, testInfo) => {
+  await openHomeWithContinueStored(page);
+  await identifyFromGallery(page, join(photos, 'nobird_hotdog_01.jpg'));
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('NO RESULTS')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText("We couldn't find any results")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('no-results.png') });
+});
+
+test('a corrupt file leaves the home screen usable', async ({ page }, testInfo) => {
+  const corrupt = testInfo.outputPath('corrupt.jpg');
+  writeFileSync(corrupt, Buffer.from('this is not a JPEG at all'));
+  await openHomeWithContinueStored(page);
+  await identifyFromGallery(page, corrupt);
+  // The crop screen cannot show what does not decode; whatever it does, home comes back idle.
+  const done = page.getByRole('button', { name: 'Done' });
+  const cancel = page.getByRole('button', { name: 'Cancel' });
+  if (await done.isVisible().catch(() => false)) await done.click();
+  else if (await cancel.isVisible().catch(() => false)) await cancel.click();
+  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Camera' })).toBeEnabled();
+});
+
+test("the browser's back is refused with the message", async ({ page }) => {
+  await openHomeWithContinueStored(page);
+  await page.goBack();
+  await expect(page.getByText('This feature is not available while using the app')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+});

@@ -1,0 +1,110 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { startUnawaited } from '../error_handlers';
+import { useAppNotifier } from '../notifiers/app_notifier_provider';
+import type { RootStackParamList } from '../root_navigator';
+import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
+import { VibrateService } from '../services/vibrate_service';
+import { useLogScreenName } from '../utils/use_log_screen_name';
+import { AdDividerWidget } from '../widgets/ad_divider_widget';
+import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
+import { AppLoadingIndicatorWidget } from '../widgets/app_loading_indicator_widget';
+import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
+import { _HomePageState, type ImageSource } from './home_page_state';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const sourceEvents: Record<ImageSource, string> = {
+  gallery: 'GalleryEvent',
+  camera: 'CameraEvent',
+};
+
+/** Where every identification starts: a photo from the gallery or the camera. */
+export function HomePage() {
+  useLogScreenName('HomePage');
+  const notifier = useAppNotifier();
+  const navigation = useNavigation<Navigation>();
+  const { colors } = useTheme();
+  const [state] = useState(
+    () => new _HomePageState((isResultFound) => navigation.push('ResultPage', { isResultFound })),
+  );
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const identify = (source: ImageSource) =>
+    startUnawaited(
+      (async () => {
+        await VibrateService.vibrate();
+        await FirebaseAnalyticsService.logEvent(sourceEvents[source]);
+        await state._process(source, notifier, colors);
+      })(),
+    );
+
+  const settingsButton = (
+    <IconButton
+      key="settings"
+      icon="cog-outline"
+      accessibilityLabel="Settings"
+      onPress={() =>
+        startUnawaited(
+          (async () => {
+            await VibrateService.vibrate();
+            navigation.push('SettingsPage');
+          })(),
+        )
+      }
+    />
+  );
+
+  const homeContent = (
+    <View testID="home-page" style={styles.content}>
+      <Text style={styles.guidance}>Identify birds by taking a photo from a camera or gallery</Text>
+      <View style={styles.buttons}>
+        <Button
+          mode="elevated"
+          icon="image-multiple"
+          style={styles.button}
+          onPress={() => identify('gallery')}
+        >
+          Gallery
+        </Button>
+        <Button
+          mode="elevated"
+          icon="camera"
+          style={styles.button}
+          onPress={() => identify('camera')}
+        >
+          Camera
+        </Button>
+      </View>
+    </View>
+  );
+
+  return (
+    <AppScaffoldWidget
+      showAppBar={!notifier.isLoading}
+      showBackButton={false}
+      actions={[settingsButton]}
+      body={<View />}
+      hasFillRemaining
+      fillRemainingChild={notifier.isLoading ? <AppLoadingIndicatorWidget /> : homeContent}
+      bottomItems={[
+        <AdDividerWidget key="divider" />,
+        <AppAnchoredAdaptiveBannerAdWidget key="banner" />,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 16 },
+  guidance: { textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, width: '100%' },
+  button: { maxWidth: '50%' },
+});

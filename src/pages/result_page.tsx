@@ -1,0 +1,137 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image, StyleSheet, View } from 'react-native';
+import { Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { startUnawaited } from '../error_handlers';
+import { useAppNotifier } from '../notifiers/app_notifier_provider';
+import type { RootStackParamList } from '../root_navigator';
+import { VibrateService } from '../services/vibrate_service';
+import { formatPercentage } from '../utils/percentage_format';
+import { useLogScreenName } from '../utils/use_log_screen_name';
+import { AdDividerWidget } from '../widgets/ad_divider_widget';
+import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
+import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+function FoundCard() {
+  const notifier = useAppNotifier();
+  const { googlename, tflitelabel } = notifier.resultPlantInfoModel;
+  const score = notifier.tfModelPredictedScore;
+  const { colors } = useTheme();
+  return (
+    <>
+      <View style={styles.heading}>
+        <Icon source="eye-outline" size={18} color={colors.onSurfaceVariant} />
+        <Text variant="labelSmall" style={styles.bold}>
+          LOOKS LIKE
+        </Text>
+      </View>
+      {googlename !== undefined && (
+        <Text variant="titleLarge" style={styles.bold}>
+          {googlename}
+        </Text>
+      )}
+      {tflitelabel !== undefined && <Text variant="bodyMedium">Also known as {tflitelabel}</Text>}
+      <Text variant="titleMedium" style={[styles.bold, styles.section]}>
+        Estimated Probability
+      </Text>
+      <Text variant="bodyMedium">
+        Estimated probability is an approximation, or estimate, of theoretical probability
+      </Text>
+      {score !== undefined && (
+        <Text variant="bodyMedium" style={styles.bold}>
+          {formatPercentage(score)}
+        </Text>
+      )}
+    </>
+  );
+}
+
+function NoResultsCard() {
+  const { colors } = useTheme();
+  return (
+    <>
+      <View style={styles.heading}>
+        <Icon source="alert-circle" size={18} color={colors.onSurfaceVariant} />
+        <Text variant="labelSmall" style={styles.bold}>
+          NO RESULTS
+        </Text>
+      </View>
+      <Text variant="titleMedium" style={styles.bold}>
+        We couldn&apos;t find any results
+      </Text>
+      <Text variant="bodyMedium">Make sure the bird is well lit and centered</Text>
+    </>
+  );
+}
+
+/** The outcome of one identification: the cropped photo and what was found in it. */
+export function ResultPage({ isResultFound }: { isResultFound: boolean }) {
+  useLogScreenName('ResultPage');
+  const notifier = useAppNotifier();
+  const navigation = useNavigation<Navigation>();
+  const { colors } = useTheme();
+  const shareButton = (
+    <IconButton
+      key="share"
+      icon="share-variant"
+      accessibilityLabel="Share"
+      onPress={() =>
+        startUnawaited(
+          (async () => {
+            await VibrateService.vibrate();
+            navigation.push('ShareResultPage');
+          })(),
+        )
+      }
+    />
+  );
+  return (
+    <AppScaffoldWidget
+      showAppBar
+      showBackButton
+      // A fresh home screen takes this page's place; the one that started the identification
+      // stays below it and is not shown again.
+      onBackPressed={() => navigation.replace('HomePage')}
+      title="Result"
+      actions={isResultFound ? [shareButton] : [<View key="none" />]}
+      body={
+        <View>
+          {notifier.croppedImage !== undefined && (
+            <Image
+              testID="result-photo"
+              source={{ uri: notifier.croppedImage }}
+              style={styles.photo}
+              resizeMode="cover"
+            />
+          )}
+          <Card
+            mode="elevated"
+            elevation={1}
+            style={[styles.card, { backgroundColor: colors.surfaceVariant }]}
+          >
+            <Card.Content style={styles.cardContent}>
+              {isResultFound ? <FoundCard /> : <NoResultsCard />}
+            </Card.Content>
+          </Card>
+        </View>
+      }
+      hasFillRemaining={false}
+      bottomItems={[
+        <AdDividerWidget key="divider" />,
+        <AppAnchoredAdaptiveBannerAdWidget key="banner" />,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  photo: { width: '100%', height: 270 },
+  card: { margin: 16 },
+  cardContent: { alignItems: 'flex-start', gap: 6 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  bold: { fontWeight: '700' },
+  section: { marginTop: 12 },
+});
