@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -15,6 +16,12 @@ import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
+/** Text on the card's surface-variant colour. */
+function CardText(props: ComponentProps<typeof Text>) {
+  const { colors } = useTheme();
+  return <Text {...props} style={[{ color: colors.onSurfaceVariant }, props.style]} />;
+}
+
 function FoundCard() {
   const notifier = useAppNotifier();
   const { googlename, tflitelabel } = notifier.resultPlantInfoModel;
@@ -24,26 +31,28 @@ function FoundCard() {
     <>
       <View style={styles.heading}>
         <Icon source="eye-outline" size={18} color={colors.onSurfaceVariant} />
-        <Text variant="labelSmall" style={styles.bold}>
+        <CardText variant="labelSmall" style={styles.bold}>
           LOOKS LIKE
-        </Text>
+        </CardText>
       </View>
       {googlename !== undefined && (
-        <Text variant="titleLarge" style={styles.bold}>
+        <CardText variant="titleLarge" style={styles.bold}>
           {googlename}
-        </Text>
+        </CardText>
       )}
-      {tflitelabel !== undefined && <Text variant="bodyMedium">Also known as {tflitelabel}</Text>}
-      <Text variant="titleMedium" style={[styles.bold, styles.section]}>
+      {tflitelabel !== undefined && (
+        <CardText variant="bodyMedium">Also known as {tflitelabel}</CardText>
+      )}
+      <CardText variant="titleMedium" style={[styles.bold, styles.section]}>
         Estimated Probability
-      </Text>
-      <Text variant="bodyMedium">
+      </CardText>
+      <CardText variant="bodyMedium">
         Estimated probability is an approximation, or estimate, of theoretical probability
-      </Text>
+      </CardText>
       {score !== undefined && (
-        <Text variant="bodyMedium" style={styles.bold}>
+        <CardText variant="bodyMedium" style={styles.bold}>
           {formatPercentage(score)}
-        </Text>
+        </CardText>
       )}
     </>
   );
@@ -55,14 +64,14 @@ function NoResultsCard() {
     <>
       <View style={styles.heading}>
         <Icon source="alert-circle" size={18} color={colors.onSurfaceVariant} />
-        <Text variant="labelSmall" style={styles.bold}>
+        <CardText variant="labelSmall" style={styles.bold}>
           NO RESULTS
-        </Text>
+        </CardText>
       </View>
-      <Text variant="titleMedium" style={styles.bold}>
+      <CardText variant="titleMedium" style={styles.bold}>
         We couldn&apos;t find any results
-      </Text>
-      <Text variant="bodyMedium">Make sure the bird is well lit and centered</Text>
+      </CardText>
+      <CardText variant="bodyMedium">Make sure the bird is well lit and centered</CardText>
     </>
   );
 }

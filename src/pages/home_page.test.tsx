@@ -1,0 +1,81 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppNotifier } from '../notifiers/app_notifier';
+import { AppNotifierProvider } from '../notifiers/app_notifier_provider';
+import { analytics } from '../platform/analytics';
+import { crashRecords } from '../platform/crash_reporting';
+import { createMemoryPreferenceStore } from '../platform/preferences';
+import { captureDebugLog, zoneBannerStart } from '../test_support/console_capture';
+import { flushPromises } from '../test_support/deferred';
+import { renderWithTheme } from '../test_support/page_rendering';
+import { HomePage } from './home_page';
+
+let log: ReturnType<typeof captureDebugLog>;
+beforeEach(() => {
+  crashRecords.length = 0;
+  log = captureDebugLog();
+});
+afterEach(() => {
+  log.restore();
+  jest.restoreAllMocks();
+});
+
+async function showHome() {
+  const notifier = new AppNotifier(async () => createMemoryPreferenceStore());
+  await flushPromises();
+  const Stack = createNativeStackNavigator();
+  await renderWithTheme(
+    <AppNotifierProvider create={() => notifier}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="HomePage" component={HomePage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppNotifierProvider>,
+  );
+  return notifier;
+}
+
+test('idle: the guidance, Gallery on the left and Camera on the right, and the gear', async () => {
+  await showHome();
+  expect(
+    screen.getByText('Identify birds by taking a photo from a camera or gallery'),
+  ).toBeTruthy();
+  const drawn = JSON.stringify(screen.toJSON());
+  expect(drawn.indexOf('"Gallery"')).toBeGreaterThan(0);
+  expect(drawn.indexOf('"Gallery"')).toBeLessThan(drawn.indexOf('"Camera"'));
+  expect(screen.getByLabelText('Settings')).toBeTruthy();
+});
+
+test('identifying: the overlay in place of the content, no title bar, the banner kept', async () => {
+  const notifier = await showHome();
+  await act(async () => notifier.setIsLoading(true));
+  expect(screen.getByTestId('loading-barrier')).toBeTruthy();
+  expect(screen.queryByText('Gallery')).toBeNull();
+  expect(screen.queryByLabelText('Settings')).toBeNull();
+  expect(screen.getByTestId('page-bottom-bar')).toBeTruthy();
+
+  await act(async () => notifier.setIsLoading(false));
+  expect(screen.getByText('Gallery')).toBeTruthy();
+  expect(screen.getByLabelText('Settings')).toBeTruthy();
+});
+
+test.each([
+  { button: 'Gallery', event: 'GalleryEvent' },
+  { button: 'Camera', event: 'CameraEvent' },
+])('$button logs $event before the identification starts', async ({ button, event }) => {
+  const logEvent = jest.spyOn(analytics, 'logEvent');
+  const notifier = await showHome();
+  const loading = jest.spyOn(notifier, 'setIsLoading');
+
+  await act(async () => fireEvent.press(screen.getByText(button)));
+  await act(flushPromises);
+
+  expect(logEvent).toHaveBeenCalledWith(event);
+  expect(logEvent.mock.invocationCallOrder[0]).toBeLessThan(loading.mock.invocationCallOrder[0]!);
+  // Node has no image picker: the identification fails, the overlay comes down, one banner.
+  expect(notifier.isLoading).toBe(false);
+  expect(log.lines.filter((line) => line.startsWith(zoneBannerStart))).toHaveLength(1);
+});

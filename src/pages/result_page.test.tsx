@@ -1,0 +1,109 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { BirdInfoModel } from '../models/bird_info_model';
+import { AppNotifier } from '../notifiers/app_notifier';
+import { AppNotifierProvider } from '../notifiers/app_notifier_provider';
+import { createMemoryPreferenceStore } from '../platform/preferences';
+import { flushPromises } from '../test_support/deferred';
+import { renderWithTheme } from '../test_support/page_rendering';
+import { ResultPage } from './result_page';
+
+type Routes = { ResultPage: { isResultFound: boolean }; ShareResultPage: undefined };
+
+async function showResult(
+  isResultFound: boolean,
+  fill: (notifier: AppNotifier) => void = () => undefined,
+) {
+  const notifier = new AppNotifier(async () => createMemoryPreferenceStore());
+  await flushPromises();
+  fill(notifier);
+  const Stack = createNativeStackNavigator<Routes>();
+  const navigation = createNavigationContainerRef<Routes>();
+  await renderWithTheme(
+    <AppNotifierProvider create={() => notifier}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="ResultPage" initialParams={{ isResultFound }}>
+            {({ route }) => <ResultPage isResultFound={route.params.isResultFound} />}
+          </Stack.Screen>
+          <Stack.Screen name="ShareResultPage">{() => <Text>share card</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppNotifierProvider>,
+  );
+  return { notifier, navigation };
+}
+
+const blueJay = new BirdInfoModel({
+  tfliteindex: 3,
+  googlename: 'Blue Jay',
+  tflitelabel: 'Cyanocitta cristata',
+});
+
+test.each([
+  [0.004, '0%'],
+  [0.006, '1%'],
+  [0.875, '88%'],
+  [1.0, '100%'],
+])('a score of %p shows as %p', async (score, percent) => {
+  await showResult(true, (notifier) => {
+    notifier.setResultPlantInfoModel(blueJay);
+    notifier.setTfModelPredictedScore(score);
+  });
+  expect(screen.getByText(percent)).toBeTruthy();
+});
+
+test('the found card shows the photo, the names, the probability and a share button', async () => {
+  await showResult(true, (notifier) => {
+    notifier.setCroppedImage('file:///crop.jpg');
+    notifier.setResultPlantInfoModel(blueJay);
+    notifier.setTfModelPredictedScore(0.84);
+  });
+  expect(screen.getByText('Result')).toBeTruthy();
+  expect(screen.getByTestId('result-photo').props.source).toEqual({ uri: 'file:///crop.jpg' });
+  for (const text of [
+    'LOOKS LIKE',
+    'Blue Jay',
+    'Also known as Cyanocitta cristata',
+    'Estimated Probability',
+    'Estimated probability is an approximation, or estimate, of theoretical probability',
+    '84%',
+  ]) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(screen.getByLabelText('Share')).toBeTruthy();
+});
+
+test('absent fields leave their lines out', async () => {
+  await showResult(true, (notifier) =>
+    notifier.setResultPlantInfoModel(new BirdInfoModel({ tfliteindex: 5 })),
+  );
+  expect(screen.queryByTestId('result-photo')).toBeNull();
+  expect(screen.queryByText(/Also known as/)).toBeNull();
+  expect(screen.queryByText(/%$/)).toBeNull();
+  expect(screen.getByText('Estimated Probability')).toBeTruthy();
+});
+
+test('the no-results card says so and offers no share button', async () => {
+  await showResult(false, (notifier) => notifier.setResultPlantInfoModel(blueJay));
+  expect(screen.getByText('NO RESULTS')).toBeTruthy();
+  expect(screen.getByText("We couldn't find any results")).toBeTruthy();
+  expect(screen.getByText('Make sure the bird is well lit and centered')).toBeTruthy();
+  expect(screen.queryByText('Blue Jay')).toBeNull();
+  expect(screen.queryByLabelText('Share')).toBeNull();
+});
+
+test('the share button opens the share card above the result', async () => {
+  const { navigation } = await showResult(true, (notifier) =>
+    notifier.setResultPlantInfoModel(blueJay),
+  );
+  await act(async () => fireEvent.press(screen.getByLabelText('Share')));
+  await act(flushPromises);
+  expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+    'ResultPage',
+    'ShareResultPage',
+  ]);
+});
