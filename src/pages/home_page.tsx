@@ -4,23 +4,25 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { startUnawaited } from '../error_handlers';
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
 import type { RootStackParamList } from '../root_navigator';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
-import { VibrateService } from '../services/vibrate_service';
 import { useLogScreenName } from '../utils/use_log_screen_name';
 import { AdDividerWidget } from '../widgets/ad_divider_widget';
 import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
 import { AppLoadingIndicatorWidget } from '../widgets/app_loading_indicator_widget';
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
+import { hapticThen } from '../widgets/haptic_then';
 import { _HomePageState, type ImageSource } from './home_page_state';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-const sourceEvents: Record<ImageSource, string> = {
-  gallery: 'GalleryEvent',
-  camera: 'CameraEvent',
+// Gallery on the left, Camera on the right.
+const imageSources: readonly ImageSource[] = ['gallery', 'camera'];
+
+const sources: Record<ImageSource, { label: string; icon: string; event: string }> = {
+  gallery: { label: 'Gallery', icon: 'image-multiple', event: 'GalleryEvent' },
+  camera: { label: 'Camera', icon: 'camera', event: 'CameraEvent' },
 };
 
 /** Where every identification starts: a photo from the gallery or the camera. */
@@ -38,27 +40,17 @@ export function HomePage() {
   }, [state]);
 
   const identify = (source: ImageSource) =>
-    startUnawaited(
-      (async () => {
-        await VibrateService.vibrate();
-        await FirebaseAnalyticsService.logEvent(sourceEvents[source]);
-        await state._process(source, notifier, colors);
-      })(),
-    );
+    hapticThen(async () => {
+      await FirebaseAnalyticsService.logEvent(sources[source].event);
+      await state._process(source, notifier, colors);
+    });
 
   const settingsButton = (
     <IconButton
       key="settings"
       icon="cog-outline"
       accessibilityLabel="Settings"
-      onPress={() =>
-        startUnawaited(
-          (async () => {
-            await VibrateService.vibrate();
-            navigation.push('SettingsPage');
-          })(),
-        )
-      }
+      onPress={hapticThen(() => navigation.push('SettingsPage'))}
     />
   );
 
@@ -66,22 +58,17 @@ export function HomePage() {
     <View testID="home-page" style={styles.content}>
       <Text style={styles.guidance}>Identify birds by taking a photo from a camera or gallery</Text>
       <View style={styles.buttons}>
-        <Button
-          mode="elevated"
-          icon="image-multiple"
-          style={styles.button}
-          onPress={() => identify('gallery')}
-        >
-          Gallery
-        </Button>
-        <Button
-          mode="elevated"
-          icon="camera"
-          style={styles.button}
-          onPress={() => identify('camera')}
-        >
-          Camera
-        </Button>
+        {imageSources.map((source) => (
+          <Button
+            key={source}
+            mode="elevated"
+            icon={sources[source].icon}
+            style={styles.button}
+            onPress={identify(source)}
+          >
+            {sources[source].label}
+          </Button>
+        ))}
       </View>
     </View>
   );

@@ -4,17 +4,28 @@ import type { ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { startUnawaited } from '../error_handlers';
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
 import type { RootStackParamList } from '../root_navigator';
-import { VibrateService } from '../services/vibrate_service';
 import { formatPercentage } from '../utils/percentage_format';
 import { useLogScreenName } from '../utils/use_log_screen_name';
 import { AdDividerWidget } from '../widgets/ad_divider_widget';
 import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
+import { hapticThen } from '../widgets/haptic_then';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+function CardHeading({ icon, text }: { icon: string; text: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.heading}>
+      <Icon source={icon} size={18} color={colors.onSurfaceVariant} />
+      <CardText variant="labelSmall" style={styles.bold}>
+        {text}
+      </CardText>
+    </View>
+  );
+}
 
 /** Text on the card's surface-variant colour. */
 function CardText(props: ComponentProps<typeof Text>) {
@@ -26,15 +37,9 @@ function FoundCard() {
   const notifier = useAppNotifier();
   const { googlename, tflitelabel } = notifier.resultPlantInfoModel;
   const score = notifier.tfModelPredictedScore;
-  const { colors } = useTheme();
   return (
     <>
-      <View style={styles.heading}>
-        <Icon source="eye-outline" size={18} color={colors.onSurfaceVariant} />
-        <CardText variant="labelSmall" style={styles.bold}>
-          LOOKS LIKE
-        </CardText>
-      </View>
+      <CardHeading icon="eye-outline" text="LOOKS LIKE" />
       {googlename !== undefined && (
         <CardText variant="titleLarge" style={styles.bold}>
           {googlename}
@@ -59,15 +64,9 @@ function FoundCard() {
 }
 
 function NoResultsCard() {
-  const { colors } = useTheme();
   return (
     <>
-      <View style={styles.heading}>
-        <Icon source="alert-circle" size={18} color={colors.onSurfaceVariant} />
-        <CardText variant="labelSmall" style={styles.bold}>
-          NO RESULTS
-        </CardText>
-      </View>
+      <CardHeading icon="alert-circle" text="NO RESULTS" />
       <CardText variant="titleMedium" style={styles.bold}>
         We couldn&apos;t find any results
       </CardText>
@@ -87,14 +86,7 @@ export function ResultPage({ isResultFound }: { isResultFound: boolean }) {
       key="share"
       icon="share-variant"
       accessibilityLabel="Share"
-      onPress={() =>
-        startUnawaited(
-          (async () => {
-            await VibrateService.vibrate();
-            navigation.push('ShareResultPage');
-          })(),
-        )
-      }
+      onPress={hapticThen(() => navigation.push('ShareResultPage'))}
     />
   );
   return (
