@@ -57,14 +57,15 @@ test('a photo without a bird gives NO RESULTS', async ({ page }, testInfo) => {
 test('a corrupt file leaves the home screen usable', async ({ page }, testInfo) => {
   const corrupt = testInfo.outputPath('corrupt.jpg');
   writeFileSync(corrupt, Buffer.from('this is not a JPEG at all'));
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
   await openHomeWithContinueStored(page);
   await identifyFromGallery(page, corrupt);
-  // The crop screen cannot show what does not decode; whatever it does, home comes back idle.
-  const done = page.getByRole('button', { name: 'Done' });
-  const cancel = page.getByRole('button', { name: 'Cancel' });
-  if (await done.isVisible().catch(() => false)) await done.click();
-  else if (await cancel.isVisible().catch(() => false)) await cancel.click();
-  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible({ timeout: 20_000 });
+  // The crop screen cannot open what does not decode: the error is reported, the overlay goes.
+  await expect
+    .poll(() => consoleLines.filter((line) => line.includes('EXCEPTION CAUGHT BY CUSTOM ZONE')))
+    .toHaveLength(1);
+  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Camera' })).toBeEnabled();
 });
 
