@@ -31,6 +31,9 @@ test('a photo from the gallery, cropped, gives its bird, and the back arrow give
   await expect(page.getByText('Zoom until bird fills the box')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('crop.png') });
   await page.getByRole('button', { name: 'Done' }).click();
+  // The flow pauses half a second before the result, behind the loading overlay.
+  await expect(page.getByTestId('loading-barrier')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Settings' })).toHaveCount(0);
 
   await expect(page.getByText('Blue Jay', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Also known as Cyanocitta cristata')).toBeVisible();
