@@ -26,6 +26,11 @@ export type RootStackParamList = {
   HomePage: undefined;
   ResultPage: { isResultFound: boolean };
   SettingsPage: undefined;
+  AppearancePage: undefined;
+  HelpPage: undefined;
+  HowToUsePage: undefined;
+  InstructionPage: undefined;
+  ButtonDescriptionPage: undefined;
   ShareResultPage: undefined;
 };
 
