@@ -26,6 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'plumora',
     version: settings.appVersion,
     orientation: 'portrait',
+    icon: './assets/images/app_icon_ios.png',
     ios: {
       bundleIdentifier: settings.iosBundleIdentifier,
       supportsTablet: false,
@@ -33,6 +34,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: settings.androidPackage,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/app_icon_android_foreground.png',
+        // The green drawn into the icons, fixed whatever seed colour the theme is built with.
+        backgroundColor: '#3F6B4F',
+      },
       ...(firebaseConfigured ? { googleServicesFile: googleServicesJson } : {}),
     },
     // English (United States) is the one language the app speaks.
@@ -42,6 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       lang: 'en-US',
       orientation: 'portrait',
       bundler: 'metro',
+      favicon: './assets/images/favicon.png',
     },
     plugins: [
       [
