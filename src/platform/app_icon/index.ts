@@ -1,0 +1,1 @@
+export { appIcon } from './ios_icon';
