@@ -1,0 +1,64 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { List, Portal, Snackbar, Switch } from 'react-native-paper';
+
+import { useAppNotifier } from '../notifiers/app_notifier_provider';
+import type { RootStackParamList } from '../root_navigator';
+import { useLogScreenName } from '../utils/use_log_screen_name';
+import { AdDividerWidget } from '../widgets/ad_divider_widget';
+import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
+import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
+import { useBackRequestMessage } from '../widgets/back_request_message';
+
+const messageDuration = 4000;
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The theme choice: one switch for the dark theme. */
+export function AppearancePage() {
+  useLogScreenName('AppearancePage');
+  const notifier = useAppNotifier();
+  const navigation = useNavigation<Navigation>();
+  const message = useBackRequestMessage();
+  const isDark = notifier.isDarkModeSwitchChecked;
+  const setDark = (value: boolean) => {
+    notifier.setIsDarkModeSwitchChecked(value);
+    if (value) message.show();
+  };
+  return (
+    <AppScaffoldWidget
+      showAppBar
+      showBackButton
+      onBackPressed={() => navigation.goBack()}
+      title="Appearance"
+      body={
+        <>
+          <List.Item
+            title="Dark"
+            left={(props) => <List.Icon {...props} icon="moon-waning-crescent" />}
+            right={() => (
+              <Switch accessibilityLabel="Dark" value={isDark} onValueChange={setDark} />
+            )}
+            onPress={() => setDark(!isDark)}
+          />
+          {/* The page's body scrolls, so the message is drawn over the page, at its bottom. */}
+          <Portal>
+            <Snackbar
+              key={message.showing}
+              visible={message.visible}
+              duration={messageDuration}
+              onDismiss={message.dismiss}
+            >
+              Dark theme is now active
+            </Snackbar>
+          </Portal>
+        </>
+      }
+      hasFillRemaining={false}
+      bottomItems={[
+        <AdDividerWidget key="divider" />,
+        <AppAnchoredAdaptiveBannerAdWidget key="banner" />,
+      ]}
+    />
+  );
+}
