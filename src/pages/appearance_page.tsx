@@ -1,24 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { List, Portal, Snackbar, Switch } from 'react-native-paper';
 
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
-import type { RootStackParamList } from '../root_navigator';
 import { useLogScreenName } from '../utils/use_log_screen_name';
-import { AdDividerWidget } from '../widgets/ad_divider_widget';
-import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
-import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
+import { ClosablePageWidget } from '../widgets/closable_page_widget';
 import { useBackRequestMessage } from '../widgets/back_request_message';
 
 const messageDuration = 4000;
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The theme choice: one switch for the dark theme. */
 export function AppearancePage() {
   useLogScreenName('AppearancePage');
   const notifier = useAppNotifier();
-  const navigation = useNavigation<Navigation>();
   const message = useBackRequestMessage();
   const isDark = notifier.isDarkModeSwitchChecked;
   const setDark = (value: boolean) => {
@@ -26,10 +18,7 @@ export function AppearancePage() {
     if (value) message.show();
   };
   return (
-    <AppScaffoldWidget
-      showAppBar
-      showBackButton
-      onBackPressed={() => navigation.goBack()}
+    <ClosablePageWidget
       title="Appearance"
       body={
         <>
@@ -54,11 +43,6 @@ export function AppearancePage() {
           </Portal>
         </>
       }
-      hasFillRemaining={false}
-      bottomItems={[
-        <AdDividerWidget key="divider" />,
-        <AppAnchoredAdaptiveBannerAdWidget key="banner" />,
-      ]}
     />
   );
 }
