@@ -12,6 +12,7 @@ import { hapticThen } from '../widgets/haptic_then';
 // The icon is a 10-unit square with 16 units of margin either side, scaled as one block.
 const iconUnits = 10;
 const blockWidthUnits = 16 + iconUnits + 16;
+const cornerShare = 0.22;
 
 /** The icon's side when its block is scaled up to just fit `width` × `height`. */
 function fittedIconSide(width: number, height: number): number {
@@ -29,7 +30,8 @@ function FittedAppIcon() {
       <Image
         testID="agreements-app-icon"
         source={appIcon}
-        style={{ width: side, height: side }}
+        // The iOS icon is a full square that iOS itself would round.
+        style={{ width: side, height: side, borderRadius: side * cornerShare }}
         resizeMode="contain"
       />
     </View>
@@ -57,7 +59,7 @@ export function AgreementsPage() {
           />,
           <Button
             key="continue"
-            mode="elevated"
+            mode="contained"
             style={styles.continue}
             disabled={!notifier.isAgreementsChecked}
             onPress={hapticThen(() => notifier.setIsContinueButtonPressed())}

@@ -49,6 +49,8 @@ export function CustomCheckBoxWidget({ value, onChanged }: CustomCheckBoxWidgetP
         color={colors.primary}
         uncheckedColor={colors.primary}
         accessibilityLabel={`${leadIn}Privacy Policy and Terms of Service.`}
+        // The browser build reads the ticked state only from aria-checked.
+        aria-checked={value}
         onPress={() => onChanged(!value)}
       />
       <Text variant="bodyMedium" style={styles.sentence}>
