@@ -1,0 +1,76 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { View } from 'react-native';
+
+import type { RootStackParamList } from '../root_navigator';
+import { CustomShareService } from '../services/custom_share_service';
+import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
+import { UrlLauncherService } from '../services/url_launcher_service';
+import { settings } from '../settings';
+import { useLogScreenName } from '../utils/use_log_screen_name';
+import { ClosablePageWidget } from '../widgets/closable_page_widget';
+import { CustomSettingsSectionGeadingWidget } from '../widgets/custom_settings_section_heading_widget';
+import { CustomSettingsSectionItemWidget } from '../widgets/custom_settings_section_item_widget';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+async function shareApp(): Promise<void> {
+  await FirebaseAnalyticsService.logEvent('ShareAppEvent');
+  await CustomShareService.shareApp();
+}
+
+/** A policy row's action: its event, then the page on the policy site at `path`. */
+function openPolicyPage(event: string, path: string): () => Promise<void> {
+  return async () => {
+    await FirebaseAnalyticsService.logEvent(event);
+    await UrlLauncherService.launchInBrowser(settings.policySiteBaseUrl + path);
+  };
+}
+
+/** The settings menu: appearance, sharing the app, the help pages and the policy pages. */
+export function SettingsPage() {
+  useLogScreenName('SettingsPage');
+  const navigation = useNavigation<Navigation>();
+  return (
+    <ClosablePageWidget
+      title="Settings"
+      body={
+        <View>
+          <CustomSettingsSectionGeadingWidget title="General" />
+          <CustomSettingsSectionItemWidget
+            onTap={() => navigation.push('AppearancePage')}
+            leadingIcon="brightness-6"
+            title="Appearance"
+          />
+          <CustomSettingsSectionItemWidget
+            onTap={shareApp}
+            leadingIcon="export-variant"
+            title="Share App"
+          />
+          <CustomSettingsSectionGeadingWidget title="Help" />
+          <CustomSettingsSectionItemWidget
+            onTap={() => navigation.push('HowToUsePage')}
+            leadingIcon="help-box"
+            title="How to Use"
+          />
+          <CustomSettingsSectionItemWidget
+            onTap={() => navigation.push('HelpPage')}
+            leadingIcon="lightbulb-on-outline"
+            title="Tips"
+          />
+          <CustomSettingsSectionGeadingWidget title="About" />
+          <CustomSettingsSectionItemWidget
+            onTap={openPolicyPage('PrivacyLinkEvent', '/privacy')}
+            leadingIcon="shield-search"
+            title="Privacy Policy"
+          />
+          <CustomSettingsSectionItemWidget
+            onTap={openPolicyPage('TermsOfServiceLinkEvent', '/terms')}
+            leadingIcon="gavel"
+            title="Terms of Service"
+          />
+        </View>
+      }
+    />
+  );
+}
