@@ -1,0 +1,5 @@
+import { Platform } from 'react-native';
+
+import { appPlatformFor } from './types';
+
+export const appPlatform = appPlatformFor(Platform.OS === 'android');

@@ -1,0 +1,3 @@
+import { appPlatformFor } from './types';
+
+export const appPlatform = appPlatformFor(false);
