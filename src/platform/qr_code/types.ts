@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+
+export interface QrCodeViewProps {
+  /** Encoded as bytes (UTF-8), at error-correction level L, in the smallest version that holds it. */
+  content: string;
+  /** The symbol's edge in logical pixels, with no quiet zone of its own. */
+  size: number;
+  /** Dark modules and finder patterns; the background is transparent. */
+  color: string;
+  /** Shown in the symbol's place when the content cannot be encoded. */
+  fallback: ReactNode;
+  testID?: string;
+}
