@@ -52,6 +52,7 @@ test('with the dark flag stored, a reload shows the dark theme once the load is 
 
 test('Continue is remembered across a reload', async ({ page }) => {
   await page.goto('/');
+  await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.reload();
@@ -71,6 +72,7 @@ test('a failing asynchronous action gives exactly one zone banner and the app st
     };
   });
 
+  await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -97,6 +99,7 @@ test.describe('errors that nothing catches reach the zone handler once each', ()
       await page.evaluate(raise);
 
       await expect.poll(() => watched.banners().length).toBe(1);
+      await page.getByRole('checkbox').click();
       await page.getByRole('button', { name: 'Continue' }).click();
       await expect(page.getByTestId('home-page')).toBeVisible();
       expect(watched.banners()).toHaveLength(1);

@@ -16,7 +16,13 @@ import type { MD3Theme } from 'react-native-paper';
 import { FrameworkErrorBoundary } from './framework_error_boundary';
 import { HomePage } from './pages/home_page';
 import { ResultPage } from './pages/result_page';
-import { SettingsPageStandIn, ShareResultPageStandIn } from './pages/stand_in_pages';
+import { AppearancePage } from './pages/appearance_page';
+import { ButtonDescriptionPage } from './pages/button_description_page';
+import { HelpPage } from './pages/help_page';
+import { HowToUsePage } from './pages/how_to_use_page';
+import { InstructionPage } from './pages/instruction_page';
+import { SettingsPage } from './pages/settings_page';
+import { ShareResultPage } from './pages/share_result_page';
 import type { FirebaseAnalyticsObserver } from './services/firebase_analytics_observer';
 
 export const rootRouteName = '/';
@@ -106,8 +112,13 @@ export function RootNavigator({
         <Stack.Screen name={rootRouteName} component={home} />
         <Stack.Screen name="HomePage" component={HomePage} />
         <Stack.Screen name="ResultPage" component={ResultPageRoute} />
-        <Stack.Screen name="SettingsPage" component={SettingsPageStandIn} />
-        <Stack.Screen name="ShareResultPage" component={ShareResultPageStandIn} />
+        <Stack.Screen name="SettingsPage" component={SettingsPage} />
+        <Stack.Screen name="AppearancePage" component={AppearancePage} />
+        <Stack.Screen name="HowToUsePage" component={HowToUsePage} />
+        <Stack.Screen name="HelpPage" component={HelpPage} />
+        <Stack.Screen name="InstructionPage" component={InstructionPage} />
+        <Stack.Screen name="ButtonDescriptionPage" component={ButtonDescriptionPage} />
+        <Stack.Screen name="ShareResultPage" component={ShareResultPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

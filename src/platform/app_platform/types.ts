@@ -1,4 +1,4 @@
-/** What the spec ties to the running platform: Android, or every other one. */
+/** The few things that differ by platform: the store page and the name a share gives the app. */
 export interface AppPlatform {
   /** The store page and the name on a share follow it; Android is the only platform apart. */
   readonly onAndroid: boolean;
