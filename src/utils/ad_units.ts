@@ -1,15 +1,13 @@
-import { Platform } from 'react-native';
-
+import { appPlatform } from '../platform/app_platform';
 import { settings } from '../settings';
 
 const { adUnits } = settings;
-// Android gets its own units; iOS, the web and Node share the iOS ones.
-const onAndroid = Platform.OS === 'android';
 
+// Android gets its own units; iOS, the web and Node share the iOS ones.
 export class AdUnits {
-  static readonly interstitialAdUnit = onAndroid
+  static readonly interstitialAdUnit = appPlatform.onAndroid
     ? adUnits.androidInterstitial
     : adUnits.iosInterstitial;
 
-  static readonly bannerAdUnit = onAndroid ? adUnits.androidBanner : adUnits.iosBanner;
+  static readonly bannerAdUnit = appPlatform.onAndroid ? adUnits.androidBanner : adUnits.iosBanner;
 }
