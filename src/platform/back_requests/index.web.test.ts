@@ -1,13 +1,15 @@
 import { backRequests } from './index.web';
 
 /** A browser window's history: entries, the current one, and `popstate` on a step back. */
-function fakeWindow() {
+function fakeWindow(entries: unknown[] = [null]) {
   const events = new EventTarget();
-  const entries: unknown[] = [null];
-  let index = 0;
+  let index = entries.length - 1;
   const history = {
     get state() {
       return entries[index];
+    },
+    replaceState(state: unknown) {
+      entries[index] = state;
     },
     pushState(state: unknown) {
       entries.splice(index + 1, entries.length, state);
@@ -56,4 +58,21 @@ test("the browser's back is refused again and again, and heard by the latest pag
   expect(browser.back()).toBe(true);
   expect(browser.back()).toBe(false);
   expect(first).not.toHaveBeenCalled();
+});
+
+test("after a reload the guard entry of the old page load is made this load's base", () => {
+  // Going back from it would leave this document and load the app again.
+  browser = fakeWindow([null, { plumoraBackGuard: 'an earlier page load' }]);
+  Object.defineProperty(globalThis, 'window', { value: browser, configurable: true });
+  const refused = jest.fn();
+  const end = backRequests.refuse(refused);
+  expect(browser.entries).toEqual([
+    null,
+    null,
+    expect.objectContaining({ plumoraBackGuard: expect.any(String) }),
+  ]);
+
+  expect(browser.back()).toBe(true);
+  expect(refused).toHaveBeenCalledTimes(1);
+  end();
 });
