@@ -3,7 +3,7 @@ import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
-import { appIcon } from '../platform/app_icon';
+import { appIconAndroid } from '../utils/app_icons';
 import { useLogScreenName } from '../utils/use_log_screen_name';
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
 import { CustomCheckBoxWidget } from '../widgets/custom_check_box_widget';
@@ -29,7 +29,7 @@ function FittedAppIcon() {
     <View testID="agreements-icon-area" style={styles.iconArea} onLayout={onLayout}>
       <Image
         testID="agreements-app-icon"
-        source={appIcon}
+        source={appIconAndroid}
         // The iOS icon is a full square that iOS itself would round.
         style={{ width: side, height: side, borderRadius: side * cornerShare }}
         resizeMode="contain"

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Card, Icon, Text, useTheme } from 'react-nat
 
 import { startUnawaited } from '../error_handlers';
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
-import { appIcon } from '../platform/app_icon';
+import { appIconIos } from '../utils/app_icons';
 import { appPlatform } from '../platform/app_platform';
 import { QrCodeView } from '../platform/qr_code';
 import type { HostView } from '../platform/view_capture/types';
@@ -92,7 +92,7 @@ function InvitationRow() {
         </CardText>
       </View>
       <View style={[styles.invitationPart, styles.end]}>
-        <Image testID="share-card-app-icon" source={appIcon} style={styles.appIcon} />
+        <Image testID="share-card-app-icon" source={appIconIos} style={styles.appIcon} />
         <View style={styles.gap10} />
         <CardText variant="bodySmall" style={styles.rightText}>
           {appPlatform.displayName}

@@ -1,2 +1,0 @@
-// Only iOS comes here: Android takes index.android.ts first.
-export { appIcon } from './ios_icon';

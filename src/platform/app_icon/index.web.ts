@@ -1,1 +1,0 @@
-export { appIcon } from './ios_icon';
