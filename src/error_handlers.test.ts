@@ -6,15 +6,10 @@ import {
   zoneErrorHandler,
 } from './error_handlers';
 import { crashRecords } from './platform/crash_reporting';
-import { captureDebugLog } from './test_support/console_capture';
+import { captureDebugLogPerTest } from './test_support/console_capture';
 import { flushPromises } from './test_support/deferred';
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  crashRecords.length = 0;
-  log = captureDebugLog();
-});
-afterEach(() => log.restore());
+const log = captureDebugLogPerTest();
 
 describe('zone handler', () => {
   test('writes the banner text exactly', () => {

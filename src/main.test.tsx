@@ -14,22 +14,15 @@ import { firebaseCore } from './platform/firebase';
 import { orientationLock } from './platform/orientation';
 import { createMemoryPreferenceStore } from './platform/preferences';
 import type { PreferenceStore } from './platform/preferences/types';
-import { captureDebugLog, zoneBannerStart } from './test_support/console_capture';
+import { captureDebugLogPerTest } from './test_support/console_capture';
 import { deferred, flushPromises } from './test_support/deferred';
 import { AppTheme } from './utils/app_theme';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./platform/global_errors', () => ({ installUncaughtErrorHandler: jest.fn() }));
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  crashRecords.length = 0;
-  log = captureDebugLog();
-});
-afterEach(() => {
-  log.restore();
-  jest.restoreAllMocks();
-});
+const log = captureDebugLogPerTest();
+afterEach(() => jest.restoreAllMocks());
 
 function backgroundOf(testId: string): unknown {
   return ReactNative.StyleSheet.flatten(screen.getByTestId(testId).props.style).backgroundColor;
@@ -150,7 +143,7 @@ describe('main', () => {
 
     expect(enable).not.toHaveBeenCalled();
     expect(lock).not.toHaveBeenCalled();
-    expect(log.lines.filter((line) => line.startsWith(zoneBannerStart))).toHaveLength(1);
+    expect(log.zoneBanners()).toHaveLength(1);
     expect(String(crashRecords[0]?.error)).toBe('Error: no Firebase app');
   });
 });

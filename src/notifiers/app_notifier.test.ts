@@ -2,19 +2,14 @@ import { BirdInfoModel } from '../models/bird_info_model';
 import { crashRecords } from '../platform/crash_reporting';
 import { createMemoryPreferenceStore } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
-import { captureDebugLog, zoneBannerStart } from '../test_support/console_capture';
+import { captureDebugLogPerTest } from '../test_support/console_capture';
 import { flushPromises } from '../test_support/deferred';
 import { AppNotifier } from './app_notifier';
 
 const darkKey = 'darkThemeSharedPreferenceKey';
 const continueKey = 'continueButtonSharedPreferenceKey';
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  crashRecords.length = 0;
-  log = captureDebugLog();
-});
-afterEach(() => log.restore());
+const log = captureDebugLogPerTest();
 
 async function loadedNotifier(store: PreferenceStore) {
   const notifier = new AppNotifier(async () => store);
@@ -65,7 +60,7 @@ describe('loading the stored flags', () => {
     expect(notifier.isDarkModeSwitchChecked).toBe(false);
     expect(notifier.isContinueButtonPressed).toBe(false);
     expect(announcements).not.toHaveBeenCalled();
-    expect(log.lines.filter((line) => line.startsWith(zoneBannerStart))).toHaveLength(1);
+    expect(log.zoneBanners()).toHaveLength(1);
     expect(crashRecords).toHaveLength(1);
     expect(String(crashRecords[0]?.error)).toContain('preference read refused');
   });
@@ -139,7 +134,7 @@ describe('setters', () => {
 
     expect(notifier.isDarkModeSwitchChecked).toBe(true);
     expect(announcements).toHaveBeenCalledTimes(1);
-    expect(log.lines.filter((line) => line.startsWith(zoneBannerStart))).toHaveLength(1);
+    expect(log.zoneBanners()).toHaveLength(1);
     expect(crashRecords).toHaveLength(1);
   });
 });

@@ -5,22 +5,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppNotifier } from '../notifiers/app_notifier';
 import { AppNotifierProvider } from '../notifiers/app_notifier_provider';
 import { analytics } from '../platform/analytics';
-import { crashRecords } from '../platform/crash_reporting';
 import { createMemoryPreferenceStore } from '../platform/preferences';
-import { captureDebugLog, zoneBannerStart } from '../test_support/console_capture';
+import { captureDebugLogPerTest } from '../test_support/console_capture';
 import { flushPromises } from '../test_support/deferred';
 import { renderWithTheme } from '../test_support/page_rendering';
 import { HomePage } from './home_page';
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  crashRecords.length = 0;
-  log = captureDebugLog();
-});
-afterEach(() => {
-  log.restore();
-  jest.restoreAllMocks();
-});
+const log = captureDebugLogPerTest();
+afterEach(() => jest.restoreAllMocks());
 
 async function showHome() {
   const notifier = new AppNotifier(async () => createMemoryPreferenceStore());
@@ -77,5 +69,5 @@ test.each([
   expect(logEvent.mock.invocationCallOrder[0]).toBeLessThan(loading.mock.invocationCallOrder[0]!);
   // Node has no image picker: the identification fails, the overlay comes down, one banner.
   expect(notifier.isLoading).toBe(false);
-  expect(log.lines.filter((line) => line.startsWith(zoneBannerStart))).toHaveLength(1);
+  expect(log.zoneBanners()).toHaveLength(1);
 });

@@ -3,7 +3,7 @@ import { BirdInfoModel } from '../models/bird_info_model';
 import { AppNotifier } from '../notifiers/app_notifier';
 import { crashRecords } from '../platform/crash_reporting';
 import { createMemoryPreferenceStore } from '../platform/preferences';
-import { captureDebugLog, zoneBannerStart } from '../test_support/console_capture';
+import { captureDebugLogPerTest } from '../test_support/console_capture';
 import { flushPromises } from '../test_support/deferred';
 import { _HomePageState, type HomePageDependencies } from './home_page_state';
 
@@ -12,12 +12,7 @@ const image = { width: 1, height: 1, data: new Uint8Array(4) };
 const blueJay = new BirdInfoModel({ tfliteindex: 3, googlename: 'Blue Jay' });
 const earlierBird = new BirdInfoModel({ tfliteindex: 7, googlename: 'American Avocet' });
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  crashRecords.length = 0;
-  log = captureDebugLog();
-});
-afterEach(() => log.restore());
+const log = captureDebugLogPerTest();
 
 /** A flow over fakes that records, in order, what it writes to the app state and what it opens. */
 async function flow(
@@ -127,7 +122,7 @@ test('a failing step still clears loading, and its error reaches the zone handle
   await flushPromises();
   expect(notifier.isLoading).toBe(false);
   expect(events.filter((event) => event.startsWith('push'))).toEqual([]);
-  expect(log.lines.filter((line) => line.startsWith(zoneBannerStart))).toHaveLength(1);
+  expect(log.zoneBanners()).toHaveLength(1);
   expect(String(crashRecords[0]?.error)).toContain('the file is gone');
 });
 

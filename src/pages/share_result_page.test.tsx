@@ -14,7 +14,7 @@ import { createMemoryPreferenceStore } from '../platform/preferences';
 import { QrCodeView } from '../platform/qr_code';
 import { CustomShareService } from '../services/custom_share_service';
 import { settings } from '../settings';
-import { captureDebugLog, zoneBannerStart } from '../test_support/console_capture';
+import { captureDebugLogPerTest } from '../test_support/console_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { renderWithTheme } from '../test_support/page_rendering';
 import { AppTheme } from '../utils/app_theme';
@@ -22,15 +22,8 @@ import { qrCodeErrorText, ShareResultPage } from './share_result_page';
 
 type Routes = { ResultPage: undefined; ShareResultPage: undefined };
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  crashRecords.length = 0;
-  log = captureDebugLog();
-});
-afterEach(() => {
-  log.restore();
-  jest.restoreAllMocks();
-});
+const log = captureDebugLogPerTest();
+afterEach(() => jest.restoreAllMocks());
 
 const blueJay = new BirdInfoModel({
   tfliteindex: 3,
@@ -87,7 +80,7 @@ function modulesOf(tree: unknown): string {
 
 const pageQrSymbol = () => modulesOf(screen.toJSON());
 
-const zoneBanners = () => log.lines.filter((line) => line.startsWith(zoneBannerStart));
+const zoneBanners = () => log.zoneBanners();
 
 test('the card: the result, the invitation, and a Share button under it', async () => {
   await showShareCard((notifier) => {

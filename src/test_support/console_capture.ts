@@ -1,3 +1,5 @@
+import { crashRecords } from '../platform/crash_reporting';
+
 /** Collects what the code writes to the debug log, and keeps it off the test output. */
 export function captureDebugLog(): { lines: string[]; restore: () => void } {
   const lines: string[] = [];
@@ -8,3 +10,22 @@ export function captureDebugLog(): { lines: string[]; restore: () => void } {
 }
 
 export const zoneBannerStart = '══╡ EXCEPTION CAUGHT BY CUSTOM ZONE ╞';
+
+/**
+ * For every test of the file: the debug log captured and the crash records emptied. `lines` is
+ * the current test's log.
+ */
+export function captureDebugLogPerTest(): { readonly lines: string[]; zoneBanners(): string[] } {
+  let capture: ReturnType<typeof captureDebugLog> | undefined;
+  beforeEach(() => {
+    crashRecords.length = 0;
+    capture = captureDebugLog();
+  });
+  afterEach(() => capture?.restore());
+  return {
+    get lines() {
+      return capture?.lines ?? [];
+    },
+    zoneBanners: () => (capture?.lines ?? []).filter((line) => line.startsWith(zoneBannerStart)),
+  };
+}
