@@ -1,0 +1,78 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import {
+  rateDialogButtons,
+  type PresentRateDialog,
+  type RateDialogButton,
+} from '../services/rate_my_app';
+
+const message =
+  'If you like this app, please take a little bit of your time to review it !\n' +
+  "It really helps us and it shouldn't take you more than one minute.";
+
+interface OpenDialog {
+  press(button: RateDialogButton): void;
+  dismiss(): void;
+}
+
+/**
+ * The rating dialog, drawn through the theme's portal above whatever page is current, and the
+ * function that opens it.
+ */
+export function useRateMyAppDialog(): { dialog: ReactElement; present: PresentRateDialog } {
+  const [open, setOpen] = useState<OpenDialog>();
+
+  const present = useCallback<PresentRateDialog>(
+    (choose) =>
+      new Promise((resolve, reject) => {
+        // The first answer counts; taps while a button's save is under way are ignored.
+        let answered = false;
+        const close = (settle: () => void) => {
+          setOpen(undefined);
+          settle();
+        };
+        setOpen({
+          press: (button) => {
+            if (answered) return;
+            answered = true;
+            choose(button).then(
+              () => close(() => resolve(button)),
+              (error: unknown) => close(() => reject(error)),
+            );
+          },
+          dismiss: () => {
+            if (answered) return;
+            answered = true;
+            close(() => resolve(undefined));
+          },
+        });
+      }),
+    [],
+  );
+
+  const dialog = (
+    <Portal>
+      <Dialog visible={open !== undefined} onDismiss={() => open?.dismiss()} testID="rate-dialog">
+        <Dialog.Title>Rate this app</Dialog.Title>
+        <ScrollView style={styles.messageArea} contentContainerStyle={styles.messageContent}>
+          <Text variant="bodyMedium">{message}</Text>
+        </ScrollView>
+        <Dialog.Actions>
+          {rateDialogButtons.map((button) => (
+            <Button key={button} mode="text" onPress={() => open?.press(button)}>
+              {button}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+  return { dialog, present };
+}
+
+const styles = StyleSheet.create({
+  messageArea: { flexGrow: 0, flexShrink: 1 },
+  messageContent: { padding: 24 },
+});
