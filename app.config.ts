@@ -30,10 +30,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: settings.iosBundleIdentifier,
       supportsTablet: false,
+      // Expo's "portrait" also allows upside down on iOS; the app holds portrait up only, as on Android.
+      infoPlist: { UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'] },
       ...(firebaseConfigured ? { googleServicesFile: googleServiceInfoPlist } : {}),
     },
     android: {
       package: settings.androidPackage,
+      // Declared here, not only in expo-image-picker's library manifest, so the app states what it asks for.
+      permissions: ['android.permission.CAMERA'],
       adaptiveIcon: {
         foregroundImage: './assets/images/app_icon_android_foreground.png',
         // The green drawn into the icons, fixed whatever seed colour the theme is built with.
@@ -59,7 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-asset',
-      'expo-screen-orientation',
+      // The launch lock matches the one the app sets at start-up, so no frame is shown sideways.
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       'expo-sqlite',
       [
         'expo-image-picker',
