@@ -1,0 +1,3 @@
+import type { DialogStyle } from './types';
+
+export const dialogStyle: DialogStyle = { iosAlert: false };
