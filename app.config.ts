@@ -84,6 +84,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'react-native-google-mobile-ads',
         { androidAppId: settings.adsAppIds.android, iosAppId: settings.adsAppIds.ios },
       ],
+      // react-native-fast-tflite's plugin only adds GPU delegates; the classifier runs on the CPU.
       ...(firebaseConfigured
         ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
         : []),
