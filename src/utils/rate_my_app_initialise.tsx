@@ -8,7 +8,7 @@ import { RateMyApp, type PresentRateDialog } from '../services/rate_my_app';
 import { useRateMyAppDialog } from '../widgets/rate_my_app_dialog';
 
 /** Records this launch, logs the conditions and, when all are met, asks for a rating. */
-export async function initializeRateMyApp(
+async function initializeRateMyApp(
   rateMyApp: RateMyApp,
   isMounted: () => boolean,
   present: PresentRateDialog,
