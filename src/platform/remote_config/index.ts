@@ -11,5 +11,5 @@ export const remoteConfig = {
     activeValues = new Map(publishedRemoteConfigValues);
   },
   getString: (key) => activeValues.get(key) ?? '',
-  isPlatformChannelError: (error: unknown) => false,
+  isPlatformChannelError: (error: unknown): boolean => false,
 } satisfies RemoteConfig;
