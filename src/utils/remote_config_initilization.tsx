@@ -1,0 +1,94 @@
+import { useEffect, useState, type ReactElement } from 'react';
+
+import { startUnawaited } from '../error_handlers';
+import { appPlatform } from '../platform/app_platform';
+import { appVersion } from '../platform/app_version';
+import { stackOf } from '../platform/global_errors/types';
+import { remoteConfig } from '../platform/remote_config';
+import { UrlLauncherService } from '../services/url_launcher_service';
+import { settings } from '../settings';
+import { RateMyAppInitialise } from './rate_my_app_initialise';
+import { UpdateDialog } from './update_dialog';
+import { versionNumberOf } from './version_number';
+
+/** How the gate opens a dialog above the current page; resolves once the dialog has closed. */
+export interface DialogContext {
+  showDialog(build: (close: () => void) => ReactElement): Promise<void>;
+}
+
+const forceUpdateVersionKey = () =>
+  appPlatform.onAndroid
+    ? 'android_force_update_current_version'
+    : 'ios_force_update_current_version';
+
+const storePageUrl = () =>
+  appPlatform.onAndroid ? settings.playStorePageUrl : settings.appStorePageUrl;
+
+/** Opens the store page; a refused launch fails with "Could not launch " and the address. */
+export function _launchURL(url: string): Promise<void> {
+  return UrlLauncherService.launchInBrowser(url);
+}
+
+/** Asks for the update until the system's back closes the dialog; "Update Now" leaves it open. */
+export function _showVersionDialog(context: DialogContext): Promise<void> {
+  return context.showDialog((close) => (
+    <UpdateDialog
+      onUpdateNow={() => startUnawaited(_launchURL(storePageUrl()))}
+      onDismiss={close}
+    />
+  ));
+}
+
+/** Compares the installed version with the one published for this platform. */
+export async function versionCheck(context: DialogContext): Promise<void> {
+  const installedNumber = versionNumberOf(await appVersion.versionName());
+  try {
+    await remoteConfig.setConfigSettings({
+      fetchTimeoutMillis: 10_000,
+      minimumFetchIntervalMillis: 1_000,
+    });
+    await remoteConfig.fetchAndActivate();
+    const remoteNumber = versionNumberOf(remoteConfig.getString(forceUpdateVersionKey()));
+    if (remoteNumber > installedNumber) startUnawaited(_showVersionDialog(context));
+  } catch (error) {
+    const failure = remoteConfig.isPlatformChannelError(error)
+      ? 'FetchThrottledException'
+      : 'versionCheck';
+    console.log(`Remote Config ${failure} from initState Exception details:\n ${String(error)}`);
+    console.log(`Remote Config ${failure} from initState Stack trace:\n ${stackOf(error)}`);
+    throw error;
+  }
+}
+
+// One element for the life of the gate, so the dialog's coming and going never redraws it.
+const content = <RateMyAppInitialise />;
+
+/**
+ * The home of the root route: the rate-prompt wrapper at once, and in the background the check
+ * that asks for an update when a newer version is published.
+ */
+export function RemoteConfigInitialization() {
+  const [dialog, setDialog] = useState<ReactElement>();
+
+  useEffect(() => {
+    const context: DialogContext = {
+      showDialog: (build) =>
+        new Promise((closed) => {
+          setDialog(
+            build(() => {
+              setDialog(undefined);
+              closed();
+            }),
+          );
+        }),
+    };
+    startUnawaited(versionCheck(context));
+  }, []);
+
+  return (
+    <>
+      {content}
+      {dialog}
+    </>
+  );
+}
