@@ -12,7 +12,7 @@ import { UpdateDialog } from './update_dialog';
 import { versionNumberOf } from './version_number';
 
 /** How the gate opens a dialog above the current page; resolves once the dialog has closed. */
-export interface DialogContext {
+interface DialogContext {
   showDialog(build: (close: () => void) => ReactElement): Promise<void>;
 }
 
@@ -25,12 +25,12 @@ const storePageUrl = () =>
   appPlatform.onAndroid ? settings.playStorePageUrl : settings.appStorePageUrl;
 
 /** Opens the store page; a refused launch fails with "Could not launch " and the address. */
-export function _launchURL(url: string): Promise<void> {
+function _launchURL(url: string): Promise<void> {
   return UrlLauncherService.launchInBrowser(url);
 }
 
 /** Asks for the update until the system's back closes the dialog; "Update Now" leaves it open. */
-export function _showVersionDialog(context: DialogContext): Promise<void> {
+function _showVersionDialog(context: DialogContext): Promise<void> {
   return context.showDialog((close) => (
     <UpdateDialog
       onUpdateNow={() => startUnawaited(_launchURL(storePageUrl()))}
@@ -40,7 +40,7 @@ export function _showVersionDialog(context: DialogContext): Promise<void> {
 }
 
 /** Compares the installed version with the one published for this platform. */
-export async function versionCheck(context: DialogContext): Promise<void> {
+async function versionCheck(context: DialogContext): Promise<void> {
   const installedNumber = versionNumberOf(await appVersion.versionName());
   try {
     await remoteConfig.setConfigSettings({
