@@ -7,9 +7,13 @@ const storedKey = (key: string) => `plumora.preferences\\${key}`;
 
 async function openHomeWithContinueStored(page: Page) {
   await page.goto('/');
+  // Continue pressed, and the rating prompt declined, on an earlier start.
   await page.evaluate(
-    (key) => localStorage.setItem(key, 'true'),
-    storedKey('continueButtonSharedPreferenceKey'),
+    (keys) => keys.forEach((key) => localStorage.setItem(key, 'true')),
+    [
+      storedKey('continueButtonSharedPreferenceKey'),
+      storedKey('featherlensRateMyAppVersion_doNotOpenAgain'),
+    ],
   );
   await page.reload();
   await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();

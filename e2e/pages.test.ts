@@ -13,9 +13,10 @@ async function brightness(page: Page): Promise<number> {
   return (r + g + b) / 3;
 }
 
-async function acceptAgreements(page: Page) {
+async function acceptAgreements(page: Page, beforeTicking: () => Promise<void> = async () => {}) {
   await page.goto('/');
   await expect(page.getByTestId('agreements-page')).toBeVisible();
+  await beforeTicking();
   await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -25,13 +26,19 @@ async function acceptAgreements(page: Page) {
 test('the agreements, ticked and accepted, give the home screen, also after a reload', async ({
   page,
 }, testInfo) => {
-  await page.goto('/');
-  await expect(page.getByText('By tapping Continue you agree to our ')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('agreements.png') });
-  await acceptAgreements(page);
+  await acceptAgreements(page, async () => {
+    await expect(page.getByText('By tapping Continue you agree to our ')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('agreements.png') });
+  });
   await page.reload();
   await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
   await expect(page.getByTestId('agreements-page')).toHaveCount(0);
+  // The second start is also the first the rating prompt asks on.
+  await expect(page.getByText('Rate this app')).toBeVisible();
+  for (const button of ['RATE', 'MAYBE LATER', 'NO THANKS']) {
+    await expect(page.getByRole('button', { name: button })).toBeVisible();
+  }
+  await page.screenshot({ path: testInfo.outputPath('rating.png') });
 });
 
 test('the share card of an identification shares a PNG three times its size', async ({

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFrameworkErrorHook, startUnawaited, zoneErrorHandler } from './error_handlers';
 import { AppNotifierProvider, useAppNotifier } from './notifiers/app_notifier_provider';
-import { StartPageStandIn } from './pages/stand_in_pages';
+import { RemoteConfigInitialization } from './utils/remote_config_initilization';
 import { adsSdk } from './platform/ads';
 import type { AnalyticsInstance } from './platform/analytics/types';
 import { crashReporting } from './platform/crash_reporting';
@@ -77,7 +77,7 @@ export function MyApp() {
     : AppTheme.appLightThemeData;
   return (
     <PaperProvider theme={theme}>
-      <RootNavigator home={StartPageStandIn} theme={theme} observer={MyApp.observer} />
+      <RootNavigator home={RemoteConfigInitialization} theme={theme} observer={MyApp.observer} />
     </PaperProvider>
   );
 }

@@ -64,7 +64,7 @@ describe('the version check', () => {
     ['1.3.0', ' 1.3.0 ', false],
     ['1.0.0', 'NaN', false],
   ])('installed %p, published %p: the dialog opens: %p', async (installed, published, opens) => {
-    await showGate(installed, { [iosKey]: published });
+    await showGate(installed, { [androidKey]: published });
     expect(screen.getByText('rate-prompt wrapper')).toBeTruthy();
     expect(dialogShown()).toBe(opens);
     expect(log.zoneBanners()).toEqual([]);
@@ -73,7 +73,7 @@ describe('the version check', () => {
   test('applies the timeout and the interval before it fetches', async () => {
     const apply = jest.spyOn(remoteConfig, 'setConfigSettings');
     const fetch = jest.spyOn(remoteConfig, 'fetchAndActivate');
-    await showGate('1.0.0', { [iosKey]: '1.0.0' });
+    await showGate('1.0.0', { [androidKey]: '1.0.0' });
     expect(apply.mock.calls).toEqual([
       [{ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 1_000 }],
     ]);
@@ -82,7 +82,7 @@ describe('the version check', () => {
   });
 
   test('runs once for the gate, however often it is drawn again', async () => {
-    await showGate('1.0.9', { [iosKey]: '1.1.0' }, <RedrawnGate />);
+    await showGate('1.0.9', { [androidKey]: '1.1.0' }, <RedrawnGate />);
     await act(async () => fireEvent.press(screen.getByText('redraws: 0')));
     await act(async () => fireEvent.press(screen.getByText('redraws: 1')));
     await act(flushPromises);
@@ -126,7 +126,7 @@ describe('the version check', () => {
 
   test('an installed version that is not a number fails before the fetch, with no lines of its own', async () => {
     const fetch = jest.spyOn(remoteConfig, 'fetchAndActivate');
-    await showGate('one', { [iosKey]: '1.1.0' });
+    await showGate('one', { [androidKey]: '1.1.0' });
     expect(fetch).not.toHaveBeenCalled();
     expect(log.lines.filter((line) => line.startsWith('Remote Config'))).toEqual([]);
     expect(log.zoneBanners()).toHaveLength(1);
@@ -141,7 +141,7 @@ describe('the update dialog', () => {
   test.each([
     ['Android', true, false, androidKey, settings.playStorePageUrl],
     ['iOS', false, true, iosKey, settings.appStorePageUrl],
-    ['the web and Node', false, false, iosKey, settings.appStorePageUrl],
+    ['the web and Node', false, false, androidKey, settings.playStorePageUrl],
   ])('on %s: its key, its look and its store page', async (_, onAndroid, iosAlert, key, store) => {
     jest.replaceProperty(appPlatform, 'onAndroid', onAndroid);
     jest.replaceProperty(dialogStyle, 'iosAlert', iosAlert);
@@ -163,16 +163,16 @@ describe('the update dialog', () => {
 
   test('a refused store page is an uncaught error, and the dialog stays', async () => {
     jest.spyOn(urlLauncher, 'launch').mockResolvedValue(false);
-    await showGate('1.0.0', { [iosKey]: '1.0.1' });
+    await showGate('1.0.0', { [androidKey]: '1.0.1' });
     await act(async () => fireEvent.press(screen.getByText('Update Now')));
     await act(flushPromises);
     expect(log.zoneBanners()).toHaveLength(1);
-    expect(log.zoneBanners()[0]).toContain(`Could not launch ${settings.appStorePageUrl}`);
+    expect(log.zoneBanners()[0]).toContain(`Could not launch ${settings.playStorePageUrl}`);
     expect(dialogShown()).toBe(true);
   });
 
   test('a tap outside leaves it open; the system back closes it', async () => {
-    await showGate('1.0.0', { [iosKey]: '1.0.1' });
+    await showGate('1.0.0', { [androidKey]: '1.0.1' });
     await act(async () => fireEvent.press(screen.getByTestId('update-dialog-backdrop')));
     expect(dialogShown()).toBe(true);
 

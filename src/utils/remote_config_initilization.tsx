@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
 
 import { startUnawaited } from '../error_handlers';
-import { appPlatform } from '../platform/app_platform';
 import { appVersion } from '../platform/app_version';
+import { dialogStyle } from '../platform/dialog_style';
 import { stackOf } from '../platform/global_errors/types';
 import { remoteConfig } from '../platform/remote_config';
 import { UrlLauncherService } from '../services/url_launcher_service';
@@ -16,13 +16,15 @@ interface DialogContext {
   showDialog(build: (close: () => void) => ReactElement): Promise<void>;
 }
 
+// Here iOS is the platform apart: it reads its own key and links to the App Store, as it shows
+// the iOS-styled dialog; Android and the web read the other key and link to Google Play.
 const forceUpdateVersionKey = () =>
-  appPlatform.onAndroid
-    ? 'android_force_update_current_version'
-    : 'ios_force_update_current_version';
+  dialogStyle.iosAlert
+    ? 'ios_force_update_current_version'
+    : 'android_force_update_current_version';
 
 const storePageUrl = () =>
-  appPlatform.onAndroid ? settings.playStorePageUrl : settings.appStorePageUrl;
+  dialogStyle.iosAlert ? settings.appStorePageUrl : settings.playStorePageUrl;
 
 /** Opens the store page; a refused launch fails with "Could not launch " and the address. */
 function _launchURL(url: string): Promise<void> {
