@@ -8,7 +8,7 @@ import {
 } from 'react';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
 
-import { aspectPresets, presetAspect } from './aspect_presets';
+import { aspectPresets, presetAspect } from './crop_ratio_presets';
 import type { Size } from './crop_geometry';
 import { renderCrop } from './render_crop';
 import { type CropColors, cropScreenTitle } from './types';
