@@ -1,9 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppNotifier } from '../notifiers/app_notifier';
-import { AppNotifierProvider } from '../notifiers/app_notifier_provider';
 import { analytics } from '../platform/analytics';
 import { haptics } from '../platform/haptics';
 import { createMemoryPreferenceStore } from '../platform/preferences';
@@ -11,7 +8,7 @@ import { urlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
 import { captureDebugLog, zoneBannerStart } from '../test_support/console_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
-import { renderWithTheme } from '../test_support/page_rendering';
+import { loadedAppNotifier, renderInApp } from '../test_support/page_rendering';
 import { AgreementsPage } from './agreements_page';
 
 const leadIn = 'By tapping Continue you agree to our ';
@@ -35,17 +32,13 @@ const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 
 async function showAgreements() {
   const preferences = createMemoryPreferenceStore();
-  const notifier = new AppNotifier(async () => preferences);
-  await flushPromises();
+  const notifier = await loadedAppNotifier(preferences);
   const Stack = createNativeStackNavigator();
-  await renderWithTheme(
-    <AppNotifierProvider create={() => notifier}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="AgreementsPage" component={AgreementsPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppNotifierProvider>,
+  await renderInApp(
+    notifier,
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="AgreementsPage" component={AgreementsPage} />
+    </Stack.Navigator>,
   );
   await act(flushPromises);
   log.lines.length = 0;

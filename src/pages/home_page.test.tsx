@@ -1,31 +1,23 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppNotifier } from '../notifiers/app_notifier';
-import { AppNotifierProvider } from '../notifiers/app_notifier_provider';
 import { analytics } from '../platform/analytics';
-import { createMemoryPreferenceStore } from '../platform/preferences';
 import { captureDebugLogPerTest } from '../test_support/console_capture';
 import { flushPromises } from '../test_support/deferred';
-import { renderWithTheme } from '../test_support/page_rendering';
+import { loadedAppNotifier, renderInApp } from '../test_support/page_rendering';
 import { HomePage } from './home_page';
 
 const log = captureDebugLogPerTest();
 afterEach(() => jest.restoreAllMocks());
 
 async function showHome() {
-  const notifier = new AppNotifier(async () => createMemoryPreferenceStore());
-  await flushPromises();
+  const notifier = await loadedAppNotifier();
   const Stack = createNativeStackNavigator();
-  await renderWithTheme(
-    <AppNotifierProvider create={() => notifier}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HomePage" component={HomePage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppNotifierProvider>,
+  await renderInApp(
+    notifier,
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="HomePage" component={HomePage} />
+    </Stack.Navigator>,
   );
   return notifier;
 }

@@ -1,14 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BirdInfoModel } from '../models/bird_info_model';
 import { AppNotifier } from '../notifiers/app_notifier';
-import { AppNotifierProvider } from '../notifiers/app_notifier_provider';
-import { createMemoryPreferenceStore } from '../platform/preferences';
 import { flushPromises } from '../test_support/deferred';
-import { renderWithTheme } from '../test_support/page_rendering';
+import { loadedAppNotifier, renderInApp } from '../test_support/page_rendering';
 import { ResultPage } from './result_page';
 
 type Routes = { ResultPage: { isResultFound: boolean }; ShareResultPage: undefined };
@@ -17,22 +15,19 @@ async function showResult(
   isResultFound: boolean,
   fill: (notifier: AppNotifier) => void = () => undefined,
 ) {
-  const notifier = new AppNotifier(async () => createMemoryPreferenceStore());
-  await flushPromises();
+  const notifier = await loadedAppNotifier();
   fill(notifier);
   const Stack = createNativeStackNavigator<Routes>();
   const navigation = createNavigationContainerRef<Routes>();
-  await renderWithTheme(
-    <AppNotifierProvider create={() => notifier}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="ResultPage" initialParams={{ isResultFound }}>
-            {({ route }) => <ResultPage isResultFound={route.params.isResultFound} />}
-          </Stack.Screen>
-          <Stack.Screen name="ShareResultPage">{() => <Text>share card</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppNotifierProvider>,
+  await renderInApp(
+    notifier,
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="ResultPage" initialParams={{ isResultFound }}>
+        {({ route }) => <ResultPage isResultFound={route.params.isResultFound} />}
+      </Stack.Screen>
+      <Stack.Screen name="ShareResultPage">{() => <Text>share card</Text>}</Stack.Screen>
+    </Stack.Navigator>,
+    navigation,
   );
   return { notifier, navigation };
 }

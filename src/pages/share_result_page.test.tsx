@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -6,17 +6,15 @@ import { PaperProvider } from 'react-native-paper';
 
 import { BirdInfoModel } from '../models/bird_info_model';
 import { AppNotifier } from '../notifiers/app_notifier';
-import { AppNotifierProvider } from '../notifiers/app_notifier_provider';
 import { analytics } from '../platform/analytics';
 import { appPlatform } from '../platform/app_platform';
 import { crashRecords } from '../platform/crash_reporting';
-import { createMemoryPreferenceStore } from '../platform/preferences';
 import { QrCodeView } from '../platform/qr_code';
 import { CustomShareService } from '../services/custom_share_service';
 import { settings } from '../settings';
 import { captureDebugLogPerTest } from '../test_support/console_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
-import { renderWithTheme } from '../test_support/page_rendering';
+import { loadedAppNotifier, renderInApp } from '../test_support/page_rendering';
 import { AppTheme } from '../utils/app_theme';
 import { qrCodeErrorText, ShareResultPage } from './share_result_page';
 
@@ -32,20 +30,17 @@ const blueJay = new BirdInfoModel({
 });
 
 async function showShareCard(fill: (notifier: AppNotifier) => void = () => undefined) {
-  const notifier = new AppNotifier(async () => createMemoryPreferenceStore());
-  await flushPromises();
+  const notifier = await loadedAppNotifier();
   fill(notifier);
   const Stack = createNativeStackNavigator<Routes>();
   const navigation = createNavigationContainerRef<Routes>();
-  await renderWithTheme(
-    <AppNotifierProvider create={() => notifier}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="ResultPage">{() => <Text>result below</Text>}</Stack.Screen>
-          <Stack.Screen name="ShareResultPage" component={ShareResultPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppNotifierProvider>,
+  await renderInApp(
+    notifier,
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="ResultPage">{() => <Text>result below</Text>}</Stack.Screen>
+      <Stack.Screen name="ShareResultPage" component={ShareResultPage} />
+    </Stack.Navigator>,
+    navigation,
   );
   await act(async () => navigation.navigate('ShareResultPage'));
   await act(flushPromises);

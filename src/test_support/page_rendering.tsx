@@ -1,11 +1,20 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppNotifier } from '../notifiers/app_notifier';
+import { AppNotifierProvider } from '../notifiers/app_notifier_provider';
+import { createMemoryPreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences/types';
 import { AppTheme } from '../utils/app_theme';
+import { flushPromises } from './deferred';
 
 /** Renders `ui` inside the providers the app gives every page, in the light theme. */
 export function renderWithTheme(ui: ReactElement) {
@@ -32,4 +41,30 @@ export async function renderStack(pages: Record<keyof TestStackParamList, Compon
     </NavigationContainer>,
   );
   return navigationRef;
+}
+
+/** An `AppNotifier` over an in-memory store, its load finished. */
+export async function loadedAppNotifier(
+  preferences: PreferenceStore = createMemoryPreferenceStore(),
+): Promise<AppNotifier> {
+  const notifier = new AppNotifier(async () => preferences);
+  await flushPromises();
+  return notifier;
+}
+
+/** Renders a navigator's screens as the app does: under the app state and a navigation container. */
+export function renderInApp<Routes extends object>(
+  notifier: AppNotifier,
+  navigator: ReactNode,
+  navigation?: NavigationContainerRefWithCurrent<Routes>,
+) {
+  return renderWithTheme(
+    <AppNotifierProvider create={() => notifier}>
+      <NavigationContainer
+        ref={navigation as NavigationContainerRefWithCurrent<object> | undefined}
+      >
+        {navigator}
+      </NavigationContainer>
+    </AppNotifierProvider>,
+  );
 }
