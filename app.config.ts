@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildSettingsFrom } from './src/build_settings.ts';
+import { buildSettingsFrom } from './src/platform/app_config/build_settings.ts';
 
 const ralewayFaces = [
   {

@@ -6,6 +6,34 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      // A promise nobody awaits loses its failure: start it through startUnawaited, or mark it.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // React Navigation's route list is declared by extending its global interface.
+      '@typescript-eslint/no-empty-object-type': [
+        'warn',
+        { allowInterfaces: 'with-single-extends' },
+      ],
+    },
+  },
+  {
+    // The tools' own configuration files run in Node, as metro.config.js does.
+    files: ['jest.config.js', 'eslint.config.js', '.dependency-cruiser.cjs'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        module: 'writable',
+        require: 'readonly',
+        process: 'readonly',
+      },
+    },
+  },
+  {
     ignores: [
       '**/*.json',
       'dist/*',

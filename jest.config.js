@@ -1,3 +1,10 @@
+const { readdirSync } = require('node:fs');
+
+// The platform capabilities, for the Node forms of one capability importing another ('../app_config').
+const capabilities = readdirSync(`${__dirname}/src/platform`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -22,5 +29,6 @@ module.exports = {
   // forms of the components, never the phone SDKs.
   moduleNameMapper: {
     '^(\\.{1,2}/(?:.*/)?platform/[a-z_]+)$': '$1/index.ts',
+    [`^\\.\\./(${capabilities.join('|')})$`]: '../$1/index.ts',
   },
 };

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildSettingsFrom } from '../src/build_settings';
+import { buildSettingsFrom } from '../src/platform/app_config/build_settings';
 import { prebuildIntoTemporaryFolder, type NativePrebuild } from './native_prebuild';
 import { parsePlist, type PlistValue } from './plist';
 import { childrenNamed, parseXml, type XmlElement } from './xml';

@@ -8,7 +8,12 @@ const projectRoot = resolve(__dirname, '..');
 
 // What app.config.ts reads: itself, the modules it imports, and the icons and fonts it names
 // (fonts come through the node_modules link).
-const configInputs = ['app.config.ts', 'package.json', 'src/build_settings.ts', 'assets/images'];
+const configInputs = [
+  'app.config.ts',
+  'package.json',
+  'src/platform/app_config/build_settings.ts',
+  'assets/images',
+];
 
 const serviceFileVariables = ['PLUMORA_GOOGLE_SERVICES_JSON', 'PLUMORA_GOOGLE_SERVICE_INFO_PLIST'];
 

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import * as ReactNative from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import * as errorHandlers from './error_handlers';
+import * as errorHandlers from './services/error_handlers';
 import { MyApp, main } from './main';
 import { AppNotifier } from './notifiers/app_notifier';
 import { AppNotifierProvider } from './notifiers/app_notifier_provider';

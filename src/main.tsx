@@ -3,9 +3,13 @@ import { useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installFrameworkErrorHook, startUnawaited, zoneErrorHandler } from './error_handlers';
+import {
+  installFrameworkErrorHook,
+  startUnawaited,
+  zoneErrorHandler,
+} from './services/error_handlers';
 import { AppNotifierProvider, useAppNotifier } from './notifiers/app_notifier_provider';
-import { RemoteConfigInitialization } from './utils/remote_config_initilization';
+import { RemoteConfigInitialization } from './shell/remote_config_initilization';
 import { adsSdk } from './platform/ads';
 import type { AnalyticsInstance } from './platform/analytics/types';
 import { crashReporting } from './platform/crash_reporting';
@@ -13,7 +17,7 @@ import { firebaseCore } from './platform/firebase';
 import { installUncaughtErrorHandler } from './platform/global_errors';
 import { stackOf } from './platform/global_errors/types';
 import { orientationLock } from './platform/orientation';
-import { RootNavigator } from './root_navigator';
+import { RootNavigator } from './shell/root_navigator';
 import { FirebaseAnalyticsObserver } from './services/firebase_analytics_observer';
 import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
 import { AppTheme } from './utils/app_theme';

@@ -1,4 +1,4 @@
-import { startUnawaited } from '../error_handlers';
+import { startUnawaited } from '../services/error_handlers';
 import { BirdInfoModel } from '../models/bird_info_model';
 import { obtainPreferenceStore } from '../platform/preferences';
 import type { ObtainPreferenceStore, PreferenceStore } from '../platform/preferences/types';

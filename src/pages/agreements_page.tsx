@@ -4,10 +4,10 @@ import { Button, useTheme } from 'react-native-paper';
 
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
 import { appIconAndroid } from '../utils/app_icons';
-import { useLogScreenName } from '../utils/use_log_screen_name';
+import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
 import { CustomCheckBoxWidget } from '../widgets/custom_check_box_widget';
-import { hapticThen } from '../widgets/haptic_then';
+import { hapticThen } from '../services/haptic_then';
 
 // The icon is a 10-unit square with 16 units of margin either side, scaled as one block.
 const iconUnits = 10;

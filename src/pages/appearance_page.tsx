@@ -1,7 +1,7 @@
 import { List, Portal, Snackbar, Switch } from 'react-native-paper';
 
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
-import { useLogScreenName } from '../utils/use_log_screen_name';
+import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { ClosablePageWidget } from '../widgets/closable_page_widget';
 import { useBackRequestMessage } from '../widgets/back_request_message';
 

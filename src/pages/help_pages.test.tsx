@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { analytics } from '../platform/analytics';
 import { haptics } from '../platform/haptics';
-import type { RootStackParamList } from '../root_navigator';
+import type { RootStackParamList } from '../navigation/types';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { renderWithTheme } from '../test_support/page_rendering';
 import { ButtonDescriptionPage } from './button_description_page';

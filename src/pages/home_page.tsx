@@ -5,14 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
-import type { RootStackParamList } from '../root_navigator';
+import type { RootStackParamList } from '../navigation/types';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
-import { useLogScreenName } from '../utils/use_log_screen_name';
+import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { AdDividerWidget } from '../widgets/ad_divider_widget';
 import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
 import { AppLoadingIndicatorWidget } from '../widgets/app_loading_indicator_widget';
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
-import { hapticThen } from '../widgets/haptic_then';
+import { hapticThen } from '../services/haptic_then';
 import { _HomePageState, type ImageSource } from './home_page_state';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
-import type { RootStackParamList } from '../root_navigator';
-import { useLogScreenName } from '../utils/use_log_screen_name';
+import type { RootStackParamList } from '../navigation/types';
+import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { ClosablePageWidget } from '../widgets/closable_page_widget';
 import { CustomSettingsSectionItemWidget } from '../widgets/custom_settings_section_item_widget';
 import { InformationSpaceWidget } from '../widgets/information_list_widget';

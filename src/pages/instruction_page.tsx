@@ -1,4 +1,4 @@
-import { useLogScreenName } from '../utils/use_log_screen_name';
+import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { ClosablePageWidget } from '../widgets/closable_page_widget';
 import {
   type InformationListItem,

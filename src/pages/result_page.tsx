@@ -5,13 +5,13 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
-import type { RootStackParamList } from '../root_navigator';
+import type { RootStackParamList } from '../navigation/types';
 import { formatPercentage } from '../utils/percentage_format';
-import { useLogScreenName } from '../utils/use_log_screen_name';
+import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { AdDividerWidget } from '../widgets/ad_divider_widget';
 import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
-import { hapticThen } from '../widgets/haptic_then';
+import { hapticThen } from '../services/haptic_then';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

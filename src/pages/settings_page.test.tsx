@@ -13,7 +13,7 @@ import { analytics } from '../platform/analytics';
 import { haptics } from '../platform/haptics';
 import { createMemoryPreferenceStore } from '../platform/preferences';
 import { urlLauncher } from '../platform/url_launcher';
-import type { RootStackParamList } from '../root_navigator';
+import type { RootStackParamList } from '../navigation/types';
 import { CustomShareService } from '../services/custom_share_service';
 import { settings } from '../settings';
 import { captureDebugLog, zoneBannerStart } from '../test_support/console_capture';

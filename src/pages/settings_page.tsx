@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
-import type { RootStackParamList } from '../root_navigator';
+import type { RootStackParamList } from '../navigation/types';
 import { CustomShareService } from '../services/custom_share_service';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
 import { UrlLauncherService } from '../services/url_launcher_service';
 import { settings } from '../settings';
-import { useLogScreenName } from '../utils/use_log_screen_name';
+import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { ClosablePageWidget } from '../widgets/closable_page_widget';
 import { CustomSettingsSectionGeadingWidget } from '../widgets/custom_settings_section_heading_widget';
 import { CustomSettingsSectionItemWidget } from '../widgets/custom_settings_section_item_widget';

@@ -3,7 +3,7 @@ import { type ComponentProps, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Icon, Text, useTheme } from 'react-native-paper';
 
-import { startUnawaited } from '../error_handlers';
+import { startUnawaited } from '../services/error_handlers';
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
 import { appIconIos } from '../utils/app_icons';
 import { appPlatform } from '../platform/app_platform';
@@ -14,7 +14,7 @@ import { FirebaseAnalyticsService } from '../services/firebase_analytics_service
 import { VibrateService } from '../services/vibrate_service';
 import { settings } from '../settings';
 import { formatPercentage } from '../utils/percentage_format';
-import { useLogScreenName } from '../utils/use_log_screen_name';
+import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { AdDividerWidget } from '../widgets/ad_divider_widget';
 import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';

@@ -1,4 +1,4 @@
-import { startUnawaited } from '../error_handlers';
+import { startUnawaited } from './error_handlers';
 import { readAsset } from '../platform/assets';
 import { assetPaths, type ReadAsset } from '../platform/assets/types';
 import type { DecodedImage } from '../platform/image_decoder/types';

@@ -1,4 +1,4 @@
-import { startUnawaited } from '../error_handlers';
+import { startUnawaited } from './error_handlers';
 import { adsSdk } from '../platform/ads';
 import { type AdsSdk, type InterstitialAd, nonPersonalizedAdRequest } from '../platform/ads/types';
 import { systemBars as platformSystemBars } from '../platform/system_bars';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Dimensions, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { startUnawaited } from '../error_handlers';
+import { startUnawaited } from '../services/error_handlers';
 import { adsSdk } from '../platform/ads';
 import { type BannerAd, nonPersonalizedAdRequest } from '../platform/ads/types';
 import { AdUnits } from '../utils/ad_units';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text, useTheme } from 'react-native-paper';
 
-import { startUnawaited } from '../error_handlers';
+import { startUnawaited } from '../services/error_handlers';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
 import { UrlLauncherService } from '../services/url_launcher_service';
 import { settings } from '../settings';

@@ -1,10 +1,10 @@
 import { Divider, List } from 'react-native-paper';
 
-import { hapticThen } from './haptic_then';
+import { hapticThen } from '../services/haptic_then';
 
 export type CustomSettingsSectionItemWidgetProps = {
-  /** May start asynchronous work; the row does not wait for it. */
-  onTap: () => void;
+  /** May return a promise: the row does not wait for it, and its failure reaches the zone handler. */
+  onTap: () => unknown;
   /** A MaterialCommunityIcons name. */
   leadingIcon: string;
   title: string;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
-import { hapticThen } from './haptic_then';
+import { hapticThen } from '../services/haptic_then';
 import { keyedByPosition } from './keyed_by_position';
 
 export const appBarToolbarHeight = 56;

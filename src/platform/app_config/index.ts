@@ -1,4 +1,4 @@
-import { buildSettingsFrom } from '../../build_settings';
+import { buildSettingsFrom } from './build_settings';
 import type { AppConfig } from './types';
 
 const {

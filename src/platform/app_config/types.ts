@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../../build_settings';
+import type { BuildSettings } from './build_settings';
 
 export type AppSettings = Omit<BuildSettings, 'googleServicesFiles' | 'adsAppIds'>;
 

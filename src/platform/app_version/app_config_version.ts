@@ -1,7 +1,7 @@
-import { settings } from '../../settings';
+import { appConfig } from '../app_config';
 import type { AppVersion } from './types';
 
 // Without an installed package the version name is the one the app was built with.
 export const appVersion = {
-  versionName: async () => settings.appVersion,
+  versionName: async () => appConfig.settings.appVersion,
 } satisfies AppVersion;

@@ -199,7 +199,8 @@ export function WebCropScreen({ uri, colors, onDone, onCancel, onError }: WebCro
           aria-label="Done"
           disabled={!area || busy}
           style={styles.primaryButton}
-          onClick={done}
+          // done reports its own failure through onError.
+          onClick={() => void done()}
         >
           Done
         </button>

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 
-import { startUnawaited } from '../error_handlers';
+import { startUnawaited } from '../services/error_handlers';
 import { appVersion } from '../platform/app_version';
 import { dialogStyle } from '../platform/dialog_style';
 import { stackOf } from '../platform/global_errors/types';
@@ -9,7 +9,7 @@ import { UrlLauncherService } from '../services/url_launcher_service';
 import { settings } from '../settings';
 import { RateMyAppInitialise } from './rate_my_app_initialise';
 import { UpdateDialog } from './update_dialog';
-import { versionNumberOf } from './version_number';
+import { versionNumberOf } from '../utils/version_number';
 
 /** How the gate opens a dialog above the current page; resolves once the dialog has closed. */
 interface DialogContext {

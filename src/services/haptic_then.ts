@@ -1,5 +1,5 @@
-import { startUnawaited } from '../error_handlers';
-import { VibrateService } from '../services/vibrate_service';
+import { startUnawaited } from './error_handlers';
+import { VibrateService } from './vibrate_service';
 
 /**
  * A tap handler that plays the haptic, waits for it, then runs `action` without waiting for the

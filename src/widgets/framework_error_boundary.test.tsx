@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { frameworkBannerText, installFrameworkErrorHook } from './error_handlers';
+import { frameworkBannerText, installFrameworkErrorHook } from '../services/error_handlers';
 import { FrameworkErrorBoundary } from './framework_error_boundary';
-import { crashRecords } from './platform/crash_reporting';
-import { captureDebugLog } from './test_support/console_capture';
+import { crashRecords } from '../platform/crash_reporting';
+import { captureDebugLog } from '../test_support/console_capture';
 
 function BrokenPage(): never {
   throw new Error('cannot draw this page');

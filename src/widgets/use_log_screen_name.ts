@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { startUnawaited } from '../error_handlers';
+import { startUnawaited } from '../services/error_handlers';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
 
 /** Logs the page's screen name once, after the page's first frame. */

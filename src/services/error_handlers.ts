@@ -1,6 +1,6 @@
-import { crashReporting } from './platform/crash_reporting';
-import type { FrameworkErrorDetails } from './platform/crash_reporting/types';
-import { stackOf } from './platform/global_errors/types';
+import { crashReporting } from '../platform/crash_reporting';
+import type { FrameworkErrorDetails } from '../platform/crash_reporting/types';
+import { stackOf } from '../platform/global_errors/types';
 
 const toolkitName = 'React Native';
 

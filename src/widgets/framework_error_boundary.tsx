@@ -2,8 +2,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { onFrameworkError } from './error_handlers';
-import { stackOf } from './platform/global_errors/types';
+import { onFrameworkError } from '../services/error_handlers';
+import { stackOf } from '../platform/global_errors/types';
 
 function FailedPage() {
   const { colors } = useTheme();

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { startUnawaited } from '../error_handlers';
+import { startUnawaited } from '../services/error_handlers';
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
 import { AgreementsPage } from '../pages/agreements_page';
 import { HomePage } from '../pages/home_page';

@@ -13,32 +13,18 @@ import {
 import type { ComponentType } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 
-import { FrameworkErrorBoundary } from './framework_error_boundary';
-import { HomePage } from './pages/home_page';
-import { ResultPage } from './pages/result_page';
-import { AppearancePage } from './pages/appearance_page';
-import { ButtonDescriptionPage } from './pages/button_description_page';
-import { HelpPage } from './pages/help_page';
-import { HowToUsePage } from './pages/how_to_use_page';
-import { InstructionPage } from './pages/instruction_page';
-import { SettingsPage } from './pages/settings_page';
-import { ShareResultPage } from './pages/share_result_page';
-import type { FirebaseAnalyticsObserver } from './services/firebase_analytics_observer';
-
-export const rootRouteName = '/';
-
-export type RootStackParamList = {
-  [rootRouteName]: undefined;
-  HomePage: undefined;
-  ResultPage: { isResultFound: boolean };
-  SettingsPage: undefined;
-  AppearancePage: undefined;
-  HelpPage: undefined;
-  HowToUsePage: undefined;
-  InstructionPage: undefined;
-  ButtonDescriptionPage: undefined;
-  ShareResultPage: undefined;
-};
+import { FrameworkErrorBoundary } from '../widgets/framework_error_boundary';
+import { HomePage } from '../pages/home_page';
+import { ResultPage } from '../pages/result_page';
+import { AppearancePage } from '../pages/appearance_page';
+import { ButtonDescriptionPage } from '../pages/button_description_page';
+import { HelpPage } from '../pages/help_page';
+import { HowToUsePage } from '../pages/how_to_use_page';
+import { InstructionPage } from '../pages/instruction_page';
+import { SettingsPage } from '../pages/settings_page';
+import { ShareResultPage } from '../pages/share_result_page';
+import { rootRouteName, type RootStackParamList } from '../navigation/types';
+import type { FirebaseAnalyticsObserver } from '../services/firebase_analytics_observer';
 
 function ResultPageRoute({ route }: NativeStackScreenProps<RootStackParamList, 'ResultPage'>) {
   return <ResultPage isResultFound={route.params.isResultFound} />;

@@ -5,9 +5,9 @@ import {
   zoneBannerText,
   zoneErrorHandler,
 } from './error_handlers';
-import { crashRecords } from './platform/crash_reporting';
-import { captureDebugLogPerTest } from './test_support/console_capture';
-import { flushPromises } from './test_support/deferred';
+import { crashRecords } from '../platform/crash_reporting';
+import { captureDebugLogPerTest } from '../test_support/console_capture';
+import { flushPromises } from '../test_support/deferred';
 
 const log = captureDebugLogPerTest();
 
