@@ -22,5 +22,7 @@ module.exports = {
   // forms of the components, never the phone SDKs.
   moduleNameMapper: {
     '^(\\.{1,2}/(?:.*/)?platform/[a-z_]+)$': '$1/index.ts',
+    // Platform files reach the debug log as '../debug_log': the same Node form for them.
+    '^\\.\\./debug_log$': '../debug_log/index.ts',
   },
 };
