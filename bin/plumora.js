@@ -2,7 +2,7 @@
 // The command line runs the app's own TypeScript modules, compiled as they load.
 const [major] = process.versions.node.split('.').map(Number);
 if (major < 24) {
-  console.error(`plumora needs Node.js 24 or newer; this is ${process.version}.`);
+  process.stderr.write(`plumora needs Node.js 24 or newer; this is ${process.version}.\n`);
   process.exit(2);
 }
 require('tsx/cjs');
@@ -12,6 +12,6 @@ require('../cli/plumora.ts')
     process.exitCode = code;
   })
   .catch((error) => {
-    console.error(`plumora: ${error instanceof Error ? error.message : String(error)}`);
+    process.stderr.write(`plumora: ${error instanceof Error ? error.message : String(error)}\n`);
     process.exitCode = 1;
   });

@@ -44,11 +44,13 @@ export async function main(argv: readonly string[]): Promise<number> {
   try {
     options = parse(argv);
   } catch (error) {
-    console.error(`plumora: ${error instanceof Error ? error.message : String(error)}\n\n${usage}`);
+    process.stderr.write(
+      `plumora: ${error instanceof Error ? error.message : String(error)}\n\n${usage}\n`,
+    );
     return 2;
   }
   if (options.help) {
-    console.log(usage);
+    process.stdout.write(`${usage}\n`);
     return 0;
   }
   const files = await photoFilesOf(options.paths);
@@ -59,11 +61,11 @@ export async function main(argv: readonly string[]): Promise<number> {
       if (files.length > 1) process.stderr.write(`[${position + 1}/${files.length}] ${file}\n`);
       try {
         const photo = await identifyPhoto(file, classifier, DatabaseService.instance, options.top);
-        console.log(options.json ? jsonReport(photo) : textReport(photo));
+        process.stdout.write(`${options.json ? jsonReport(photo) : textReport(photo)}\n`);
       } catch (error) {
         if (!(error instanceof UnreadablePhotoError)) throw error;
         failures += 1;
-        console.error(`plumora: ${file}: ${error.message}`);
+        process.stderr.write(`plumora: ${file}: ${error.message}\n`);
       }
     }
   } finally {

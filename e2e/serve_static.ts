@@ -7,7 +7,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 const [folderArgument, portArgument] = process.argv.slice(2);
 if (!folderArgument || !portArgument) {
-  console.error('usage: serve_static <folder> <port>');
+  process.stderr.write('usage: serve_static <folder> <port>\n');
   process.exit(2);
 }
 const folder = resolve(folderArgument);
@@ -43,4 +43,6 @@ createServer((request, response) => {
     .catch((error: unknown) => {
       response.writeHead(500).end(String(error));
     });
-}).listen(port, '127.0.0.1', () => console.log(`Serving ${folder} on http://localhost:${port}`));
+}).listen(port, '127.0.0.1', () =>
+  process.stdout.write(`Serving ${folder} on http://localhost:${port}\n`),
+);

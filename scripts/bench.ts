@@ -20,6 +20,7 @@ import { openPeer } from './bench/peer';
 import { replayingTflite } from './bench/replaying_tflite';
 import { barRow, milliseconds, missingRow, renderTable, timeRow, type Row } from './bench/table';
 import { differences, interleaved, median, summarise } from './bench/timing';
+import { printFailure, printLine } from './print';
 
 const projectDir = resolve(__dirname, '..');
 const photosDir = resolve(projectDir, '../shared/photos');
@@ -279,17 +280,17 @@ async function run(folder: string): Promise<void> {
   setup.classifier.close();
   setup.bare.close();
 
-  console.log(renderTable(sections.flatMap((section) => section.rows)));
-  console.log(`\n${sections.flatMap((section) => section.notes).join('\n')}`);
-  console.log('\nEach shared photo, identifyPhoto median of 5 runs:');
+  printLine(renderTable(sections.flatMap((section) => section.rows)));
+  printLine(`\n${sections.flatMap((section) => section.notes).join('\n')}`);
+  printLine('\nEach shared photo, identifyPhoto median of 5 runs:');
   for (const photo of photos) {
     const name = photo.file.slice(photosDir.length + 1);
-    console.log(`  ${name.padEnd(40)} ${milliseconds(photo.median).padStart(10)}  ${photo.answer}`);
+    printLine(`  ${name.padEnd(40)} ${milliseconds(photo.median).padStart(10)}  ${photo.answer}`);
   }
 }
 
 async function main(): Promise<void> {
-  console.log(`Plumora benchmark\n${machine()}\n`);
+  printLine(`Plumora benchmark\n${machine()}\n`);
   const folder = await mkdtemp(join(tmpdir(), 'plumora-bench-'));
   try {
     await run(folder);
@@ -299,6 +300,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  printFailure(error);
   process.exitCode = 1;
 });

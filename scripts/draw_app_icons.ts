@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
+import { printFailure, printLine } from './print';
+
 // Plumora's mark: a round songbird perched on a twig, drawn on a 100-unit square.
 const colours = {
   background: '#3F6B4F',
@@ -74,11 +76,11 @@ async function main() {
   mkdirSync(directory, { recursive: true });
   for (const file of iconFiles) {
     await drawIcon(directory, file);
-    console.log(`Drew assets/images/${file.name} (${file.size}×${file.size})`);
+    printLine(`Drew assets/images/${file.name} (${file.size}×${file.size})`);
   }
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  printFailure(error);
   process.exitCode = 1;
 });

@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 
 import { birdAssetChecksums, type BirdAssetChecksums } from './bird_asset_checksums';
 import { readBirdNames, writeBirdDatabase } from './build_bird_database';
+import { printFailure, printLine } from './print';
 
 type BirdAssetName = keyof BirdAssetChecksums;
 
@@ -186,9 +187,9 @@ export function prepareAssets({
 
 if (require.main === module) {
   try {
-    prepareAssets({ projectDir: resolve(__dirname, '..'), env: process.env, log: console.log });
+    prepareAssets({ projectDir: resolve(__dirname, '..'), env: process.env, log: printLine });
   } catch (error) {
-    console.error(`npm run assets: ${(error as Error).message}`);
+    printFailure(`npm run assets: ${(error as Error).message}`);
     process.exitCode = 1;
   }
 }

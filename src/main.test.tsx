@@ -14,7 +14,7 @@ import { firebaseCore } from './platform/firebase';
 import { orientationLock } from './platform/orientation';
 import { createMemoryPreferenceStore } from './platform/preferences';
 import type { PreferenceStore } from './platform/preferences/types';
-import { captureDebugLogPerTest } from './test_support/console_capture';
+import { captureDebugLogPerTest } from './test_support/debug_log_capture';
 import { deferred, flushPromises } from './test_support/deferred';
 import { AppTheme } from './utils/app_theme';
 

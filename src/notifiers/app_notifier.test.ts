@@ -2,7 +2,7 @@ import { BirdInfoModel } from '../models/bird_info_model';
 import { crashRecords } from '../platform/crash_reporting';
 import { createMemoryPreferenceStore } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
-import { captureDebugLogPerTest } from '../test_support/console_capture';
+import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { flushPromises } from '../test_support/deferred';
 import { AppNotifier } from './app_notifier';
 

@@ -6,7 +6,7 @@ import { haptics } from '../platform/haptics';
 import { createMemoryPreferenceStore } from '../platform/preferences';
 import { urlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
-import { captureDebugLog, zoneBannerStart } from '../test_support/console_capture';
+import { captureDebugLog, zoneBannerStart } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { loadedAppNotifier, renderInApp } from '../test_support/page_rendering';
 import { AgreementsPage } from './agreements_page';

@@ -7,7 +7,7 @@ import { AppNotifierProvider } from '../notifiers/app_notifier_provider';
 import { analytics } from '../platform/analytics';
 import { haptics } from '../platform/haptics';
 import { createMemoryPreferenceStore } from '../platform/preferences';
-import { captureDebugLog } from '../test_support/console_capture';
+import { captureDebugLog } from '../test_support/debug_log_capture';
 import { flushPromises } from '../test_support/deferred';
 import { renderWithTheme } from '../test_support/page_rendering';
 import { AppearancePage } from './appearance_page';

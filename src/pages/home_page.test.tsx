@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { analytics } from '../platform/analytics';
-import { captureDebugLogPerTest } from '../test_support/console_capture';
+import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { flushPromises } from '../test_support/deferred';
 import { loadedAppNotifier, renderInApp } from '../test_support/page_rendering';
 import { HomePage } from './home_page';

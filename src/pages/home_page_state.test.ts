@@ -3,7 +3,7 @@ import { BirdInfoModel } from '../models/bird_info_model';
 import { AppNotifier } from '../notifiers/app_notifier';
 import { crashRecords } from '../platform/crash_reporting';
 import { createMemoryPreferenceStore } from '../platform/preferences';
-import { captureDebugLogPerTest } from '../test_support/console_capture';
+import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { flushPromises } from '../test_support/deferred';
 import { _HomePageState, type HomePageDependencies } from './home_page_state';
 

@@ -16,7 +16,7 @@ import { urlLauncher } from '../platform/url_launcher';
 import type { RootStackParamList } from '../navigation/types';
 import { CustomShareService } from '../services/custom_share_service';
 import { settings } from '../settings';
-import { captureDebugLog, zoneBannerStart } from '../test_support/console_capture';
+import { captureDebugLog, zoneBannerStart } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { renderWithTheme } from '../test_support/page_rendering';
 import { AppearancePage } from './appearance_page';

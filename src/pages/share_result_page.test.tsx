@@ -12,7 +12,7 @@ import { crashRecords } from '../platform/crash_reporting';
 import { QrCodeView } from '../platform/qr_code';
 import { CustomShareService } from '../services/custom_share_service';
 import { settings } from '../settings';
-import { captureDebugLogPerTest } from '../test_support/console_capture';
+import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { loadedAppNotifier, renderInApp } from '../test_support/page_rendering';
 import { AppTheme } from '../utils/app_theme';

@@ -1,6 +1,7 @@
 import { assetPaths, type AssetPath } from '../platform/assets/types';
 import type { DecodedImage } from '../platform/image_decoder/types';
 import { tfliteError } from '../platform/tflite/types';
+import { captureDebugLog } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { createFakeTflite, type FakeModelShape } from '../test_support/fake_tflite';
 import {
@@ -282,7 +283,7 @@ test('the constructor sets one thread and starts both loads without waiting', as
 });
 
 test('a failing load goes to the zone handler', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const log = captureDebugLog();
   new ClassifierQuant({
     tflite: createFakeTflite().tflite,
     readAsset: async () => {
@@ -290,7 +291,7 @@ test('a failing load goes to the zone handler', async () => {
     },
   });
   await flushPromises();
-  expect(log).toHaveBeenCalledWith(expect.stringContaining('EXCEPTION CAUGHT BY CUSTOM ZONE'));
-  expect(log).toHaveBeenCalledWith(expect.stringContaining('Asset missing'));
-  log.mockRestore();
+  expect(log.lines).toContainEqual(expect.stringContaining('EXCEPTION CAUGHT BY CUSTOM ZONE'));
+  expect(log.lines).toContainEqual(expect.stringContaining('Asset missing'));
+  log.restore();
 });

@@ -6,7 +6,7 @@ import {
   zoneErrorHandler,
 } from './error_handlers';
 import { crashRecords } from '../platform/crash_reporting';
-import { captureDebugLogPerTest } from '../test_support/console_capture';
+import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { flushPromises } from '../test_support/deferred';
 
 const log = captureDebugLogPerTest();

@@ -1,5 +1,6 @@
 import { crashReporting } from '../platform/crash_reporting';
 import type { FrameworkErrorDetails } from '../platform/crash_reporting/types';
+import { debugLog } from '../platform/debug_log';
 import { stackOf } from '../platform/global_errors/types';
 
 const toolkitName = 'React Native';
@@ -17,9 +18,9 @@ export function zoneBannerText(error: unknown, stack: string): string {
 
 /** Where every uncaught error of the app ends: the debug log and a non-fatal crash record. */
 export function zoneErrorHandler(error: unknown, stack: string): void {
-  console.log(zoneBannerText(error, stack));
+  debugLog(zoneBannerText(error, stack));
   crashReporting.recordError(error, stack).catch((sendError: unknown) => {
-    console.log(`Could not send the crash record: ${String(sendError)}`);
+    debugLog(`Could not send the crash record: ${String(sendError)}`);
   });
 }
 
@@ -48,14 +49,14 @@ export function frameworkBannerText(details: FrameworkErrorDetails): string {
 }
 
 export function frameworkErrorHook(details: FrameworkErrorDetails): void {
-  console.log(frameworkBannerText(details));
+  debugLog(frameworkBannerText(details));
   crashReporting.recordFrameworkError(details).catch((sendError: unknown) => {
-    console.log(`Could not send the crash record: ${String(sendError)}`);
+    debugLog(`Could not send the crash record: ${String(sendError)}`);
   });
 }
 
 function defaultFrameworkReporting(details: FrameworkErrorDetails): void {
-  console.error(frameworkDetailsText(details));
+  debugLog(frameworkDetailsText(details));
 }
 
 let reportFrameworkError: (details: FrameworkErrorDetails) => void = defaultFrameworkReporting;

@@ -1,4 +1,5 @@
 import type { AnalyticsInstance } from '../platform/analytics/types';
+import { captureDebugLog } from '../test_support/debug_log_capture';
 import { FirebaseAnalyticsObserver, type FocusedRoute } from './firebase_analytics_observer';
 
 const root: FocusedRoute = { key: 'root', name: '/', isPage: true };
@@ -53,7 +54,7 @@ test.each([
 });
 
 test('a failing record is only written to the debug log', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const log = captureDebugLog();
   const observer = new FirebaseAnalyticsObserver({
     logEvent: async () => undefined,
     logScreenView: async () => {
@@ -62,6 +63,6 @@ test('a failing record is only written to the debug log', async () => {
   });
   observer.didChangeState(['root'], root);
   await new Promise((resolve) => setImmediate(resolve));
-  expect(log).toHaveBeenCalledWith(expect.stringContaining('offline'));
-  log.mockRestore();
+  expect(log.lines).toContainEqual(expect.stringContaining('offline'));
+  log.restore();
 });

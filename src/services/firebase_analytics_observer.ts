@@ -1,4 +1,5 @@
 import type { AnalyticsInstance } from '../platform/analytics/types';
+import { debugLog } from '../platform/debug_log';
 
 export interface FocusedRoute {
   key: string;
@@ -36,7 +37,7 @@ export class FirebaseAnalyticsObserver {
     const name = routeNameOf(focused);
     if (!record || name === undefined) return;
     this.analytics.logScreenView(name).catch((error: unknown) => {
-      console.log(`FirebaseAnalyticsObserver: could not record the screen view: ${String(error)}`);
+      debugLog(`FirebaseAnalyticsObserver: could not record the screen view: ${String(error)}`);
     });
   }
 }

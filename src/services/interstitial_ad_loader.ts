@@ -1,6 +1,7 @@
 import { startUnawaited } from './error_handlers';
 import { adsSdk } from '../platform/ads';
 import { type AdsSdk, type InterstitialAd, nonPersonalizedAdRequest } from '../platform/ads/types';
+import { debugLog } from '../platform/debug_log';
 import { systemBars as platformSystemBars } from '../platform/system_bars';
 import type { SystemBars } from '../platform/system_bars/types';
 import { AdUnits } from '../utils/ad_units';
@@ -25,7 +26,7 @@ export class InterstitialAdLoader {
     if (this.disposed) return;
     this.ads.loadInterstitialAd(AdUnits.interstitialAdUnit, nonPersonalizedAdRequest, {
       onAdLoaded: (ad) => {
-        console.log(`${String(ad)} loaded`);
+        debugLog(`${String(ad)} loaded`);
         if (this.disposed) {
           ad.release();
           return;
@@ -35,7 +36,7 @@ export class InterstitialAdLoader {
         ad.setImmersiveMode(true);
       },
       onAdFailedToLoad: (error) => {
-        console.log(`InterstitialAd failed to load: ${String(error)}.`);
+        debugLog(`InterstitialAd failed to load: ${String(error)}.`);
         this.interstitialLoadAttempts += 1;
         this.holdInterstitialAd(null);
         if (this.interstitialLoadAttempts < maxFailedLoadAttempts) this.createInterstitialAd();
@@ -46,22 +47,22 @@ export class InterstitialAdLoader {
   showInterstitialAd(): void {
     const ad = this.interstitialAd;
     if (ad === null) {
-      console.log('Warning: attempt to show interstitial before loaded.');
+      debugLog('Warning: attempt to show interstitial before loaded.');
       return;
     }
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {
-        console.log('ad onAdShowedFullScreenContent.');
+        debugLog('ad onAdShowedFullScreenContent.');
         startUnawaited(this.systemBars.hide());
       },
       onAdDismissedFullScreenContent: (shown) => {
-        console.log(`${String(shown)} onAdDismissedFullScreenContent.`);
+        debugLog(`${String(shown)} onAdDismissedFullScreenContent.`);
         startUnawaited(this.systemBars.show());
         shown.release();
         this.createInterstitialAd();
       },
       onAdFailedToShowFullScreenContent: (failed, error) => {
-        console.log(`${String(failed)} onAdFailedToShowFullScreenContent: ${String(error)}`);
+        debugLog(`${String(failed)} onAdFailedToShowFullScreenContent: ${String(error)}`);
         failed.release();
         this.createInterstitialAd();
       },

@@ -10,7 +10,7 @@ import type { ObtainPreferenceStore, PreferenceStore } from '../platform/prefere
 import type { StoreReview } from '../platform/store_review/types';
 import { RateMyApp, rateMyAppConfig, type RateDialogButton } from '../services/rate_my_app';
 import { settings } from '../settings';
-import { captureDebugLogPerTest } from '../test_support/console_capture';
+import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { renderWithTheme } from '../test_support/page_rendering';
 import { rateMyAppInitialiseWith } from './rate_my_app_initialise';

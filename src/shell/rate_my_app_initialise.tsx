@@ -4,6 +4,7 @@ import { startUnawaited } from '../services/error_handlers';
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
 import { AgreementsPage } from '../pages/agreements_page';
 import { HomePage } from '../pages/home_page';
+import { debugLog } from '../platform/debug_log';
 import { RateMyApp, type PresentRateDialog } from '../services/rate_my_app';
 import { useRateMyAppDialog } from '../widgets/rate_my_app_dialog';
 
@@ -15,9 +16,9 @@ async function initializeRateMyApp(
 ): Promise<void> {
   await rateMyApp.init();
   const conditions = rateMyApp.conditions();
-  for (const condition of conditions) console.log(condition.debugText);
+  for (const condition of conditions) debugLog(condition.debugText);
   const allMet = conditions.every((condition) => condition.isMet);
-  console.log(`Are all conditions met ? ${allMet ? 'Yes' : 'No'}`);
+  debugLog(`Are all conditions met ? ${allMet ? 'Yes' : 'No'}`);
   if (isMounted() && allMet) await rateMyApp.showRateDialog(present);
 }
 

@@ -10,7 +10,7 @@ import { dialogStyle } from '../platform/dialog_style';
 import { publishedRemoteConfigValues, remoteConfig } from '../platform/remote_config';
 import { urlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
-import { captureDebugLogPerTest } from '../test_support/console_capture';
+import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { flushPromises } from '../test_support/deferred';
 import { renderWithTheme } from '../test_support/page_rendering';
 import { RemoteConfigInitialization } from './remote_config_initilization';

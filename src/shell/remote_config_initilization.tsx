@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 
 import { startUnawaited } from '../services/error_handlers';
 import { appVersion } from '../platform/app_version';
+import { debugLog } from '../platform/debug_log';
 import { dialogStyle } from '../platform/dialog_style';
 import { stackOf } from '../platform/global_errors/types';
 import { remoteConfig } from '../platform/remote_config';
@@ -56,8 +57,8 @@ async function versionCheck(context: DialogContext): Promise<void> {
     const failure = remoteConfig.isPlatformChannelError(error)
       ? 'FetchThrottledException'
       : 'versionCheck';
-    console.log(`Remote Config ${failure} from initState Exception details:\n ${String(error)}`);
-    console.log(`Remote Config ${failure} from initState Stack trace:\n ${stackOf(error)}`);
+    debugLog(`Remote Config ${failure} from initState Exception details:\n ${String(error)}`);
+    debugLog(`Remote Config ${failure} from initState Stack trace:\n ${stackOf(error)}`);
     throw error;
   }
 }

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { adsSdk } from '../platform/ads';
 import type { BannerAdOptions, BannerAdSize } from '../platform/ads/types';
-import { captureDebugLog } from '../test_support/console_capture';
+import { captureDebugLog } from '../test_support/debug_log_capture';
 import { flushPromises } from '../test_support/deferred';
 import { FakeBannerAd } from '../test_support/fake_ads';
 import { AdUnits } from '../utils/ad_units';

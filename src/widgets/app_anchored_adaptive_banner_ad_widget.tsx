@@ -5,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 import { startUnawaited } from '../services/error_handlers';
 import { adsSdk } from '../platform/ads';
 import { type BannerAd, nonPersonalizedAdRequest } from '../platform/ads/types';
+import { debugLog } from '../platform/debug_log';
 import { AdUnits } from '../utils/ad_units';
 
 interface BannerState {
@@ -28,7 +29,7 @@ function useAnchoredAdaptiveBanner(): BannerState {
       const size = await adsSdk.portraitAnchoredAdaptiveBannerSize(width);
       if (!mounted) return;
       if (size === null) {
-        console.log('Unable to get height of anchored banner.');
+        debugLog('Unable to get height of anchored banner.');
         return;
       }
       created = adsSdk.createBannerAd({
@@ -37,11 +38,11 @@ function useAnchoredAdaptiveBanner(): BannerState {
         request: nonPersonalizedAdRequest,
         listener: {
           onAdLoaded: (ad) => {
-            console.log(`${String(ad)} loaded: ${ad.responseInfo}`);
+            debugLog(`${String(ad)} loaded: ${ad.responseInfo}`);
             if (mounted) setBanner({ anchoredAdaptiveAd: ad, isBannerLoaded: true });
           },
           onAdFailedToLoad: (ad, error) => {
-            console.log(`Anchored adaptive banner failedToLoad: ${String(error)}`);
+            debugLog(`Anchored adaptive banner failedToLoad: ${String(error)}`);
             ad.release();
           },
         },

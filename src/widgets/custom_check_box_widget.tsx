@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text, useTheme } from 'react-native-paper';
 
 import { startUnawaited } from '../services/error_handlers';
+import { debugLog } from '../platform/debug_log';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
 import { UrlLauncherService } from '../services/url_launcher_service';
 import { settings } from '../settings';
@@ -14,7 +15,7 @@ export type CustomCheckBoxWidgetProps = {
 const leadIn = 'By tapping Continue you agree to our ';
 
 function logLabelTapped(): void {
-  console.log('Label has been tapped.');
+  debugLog('Label has been tapped.');
 }
 
 /** The launch is not awaited: a refused one goes to the zone handler, the page stays usable. */

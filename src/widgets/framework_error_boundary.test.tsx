@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { frameworkBannerText, installFrameworkErrorHook } from '../services/error_handlers';
 import { FrameworkErrorBoundary } from './framework_error_boundary';
 import { crashRecords } from '../platform/crash_reporting';
-import { captureDebugLog } from '../test_support/console_capture';
+import { captureDebugLog } from '../test_support/debug_log_capture';
 
 function BrokenPage(): never {
   throw new Error('cannot draw this page');

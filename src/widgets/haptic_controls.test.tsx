@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { haptics } from '../platform/haptics';
-import { captureDebugLog, zoneBannerStart } from '../test_support/console_capture';
+import { captureDebugLog, zoneBannerStart } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { renderWithTheme } from '../test_support/page_rendering';
 import { CustomSettingsSectionItemWidget } from './custom_settings_section_item_widget';

@@ -1,3 +1,4 @@
+import { debugLog } from '../debug_log';
 import type { AdsSdk, BannerAd, BannerAdOptions } from './types';
 
 function unavailable(): Error {
@@ -43,7 +44,7 @@ const NoBannerView: AdsSdk['BannerAdView'] = () => null;
 // phone without a connection. No network answers the size query either, so banners keep their
 // placeholder.
 export const adsSdk = {
-  initialize: async () => console.log('Ads: no ad network on this platform; ads will not load.'),
+  initialize: async () => debugLog('Ads: no ad network on this platform; ads will not load.'),
   loadInterstitialAd: failInterstitialLoad,
   portraitAnchoredAdaptiveBannerSize: noBannerSize,
   createBannerAd: createUnavailableBanner,

@@ -1,3 +1,4 @@
+import { debugLog } from '../debug_log';
 import type { CrashReporting } from './types';
 
 export interface CrashRecord {
@@ -12,12 +13,12 @@ export const crashRecords: CrashRecord[] = [];
 
 function keep(record: CrashRecord): void {
   crashRecords.push(record);
-  console.log(`Crashlytics (debug log): non-fatal record: ${String(record.error)}`);
+  debugLog(`Crashlytics (debug log): non-fatal record: ${String(record.error)}`);
 }
 
 export const crashReporting = {
   setCollectionEnabled: async (enabled) =>
-    console.log(`Crashlytics (debug log): collection enabled = ${enabled}`),
+    debugLog(`Crashlytics (debug log): collection enabled = ${enabled}`),
   recordError: async (error, stack) => keep({ error, stack, information: [] }),
   recordFrameworkError: async ({ error, stack, context, information }) =>
     keep({ error, stack, reason: context, information }),

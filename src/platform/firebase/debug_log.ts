@@ -1,9 +1,8 @@
+import { debugLog } from '../debug_log';
 import type { FirebaseCore } from './types';
 
 export const firebaseCore = {
   initializeApp: async () => {
-    console.log(
-      'Firebase is not configured here: analytics and crash records go to the debug log.',
-    );
+    debugLog('Firebase is not configured here: analytics and crash records go to the debug log.');
   },
 } satisfies FirebaseCore;

@@ -1,6 +1,7 @@
 // The phone implementation against a stand-in for fast-tflite's native module that behaves as the
 // real one does: createModel fails on bytes that are not a model, and runSync writes every run's
 // scores into the same output buffer.
+import { captureDebugLog } from '../../test_support/debug_log_capture';
 import { tflite } from './index.native';
 
 const mockOutputBuffer = new ArrayBuffer(3);
@@ -77,8 +78,9 @@ test('a buffer of the wrong size is refused before it reaches fast-tflite', asyn
 
 test('bytes that are not a model give no interpreter', async () => {
   await tflite.ready();
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const log = captureDebugLog();
   const model = tflite.modelCreate(new Uint8Array([1, 2, 3]))!;
   expect(tflite.interpreterCreate(model, tflite.interpreterOptionsCreate())).toBeNull();
-  log.mockRestore();
+  expect(log.lines).toEqual([expect.stringMatching(/^TFLite could not create the interpreter: ./)]);
+  log.restore();
 });

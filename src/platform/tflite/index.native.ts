@@ -1,6 +1,7 @@
 import type { Tensor, TfliteModel as FastTfliteModel } from 'react-native-fast-tflite';
 import { NitroModules, type HybridObject } from 'react-native-nitro-modules';
 
+import { debugLog } from '../debug_log';
 import {
   tfliteError,
   tfliteOk,
@@ -214,7 +215,7 @@ export const tflite = {
     try {
       return new FastTfliteInterpreter(tfliteModule.createModel(model.data, []), model.data);
     } catch (error) {
-      console.log(`TFLite could not create the interpreter: ${messageOf(error)}`);
+      debugLog(`TFLite could not create the interpreter: ${messageOf(error)}`);
       return null;
     }
   },

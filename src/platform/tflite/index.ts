@@ -4,8 +4,10 @@ import { runInThisContext } from 'node:vm';
 
 import { loadLiteRt } from '@litertjs/core';
 
+import { debugLog } from '../debug_log';
 import { createLiteRtTflite } from './litert';
 import type { Tflite } from './types';
+import { withWebGpuProbeWarningTo } from './webgpu_probe_warning';
 
 const wasmDirectory = join(dirname(require.resolve('@litertjs/core/package.json')), 'wasm');
 
@@ -45,24 +47,17 @@ async function loadLiteRtUnderNode() {
   // The engine's own INFO and WARNING lines (accelerator registration) would bury the command
   // line's output; PLUMORA_DEBUG shows them. Failures still come back as statuses and errors.
   const engineLog = (line: string) => {
-    if (process.env.PLUMORA_DEBUG) console.error(line);
+    if (process.env.PLUMORA_DEBUG) debugLog(line);
   };
   self.Module = {
     locateFile: (file) => join(wasmDirectory, file),
     print: engineLog,
     printErr: engineLog,
   };
-  // LiteRT probes for a WebGPU device, which Node never has; only the CPU engine is used.
-  const warn = console.warn;
-  console.warn = (...parts: unknown[]) => {
-    if (String(parts[0]).startsWith('Failed to create default WebGPU device'))
-      engineLog(parts.map(String).join(' '));
-    else warn(...parts);
-  };
   try {
-    return await loadLiteRt(`${wasmDirectory}/`);
+    // Only the CPU engine is used: the failed WebGPU probe is one more engine line.
+    return await withWebGpuProbeWarningTo(engineLog, () => loadLiteRt(`${wasmDirectory}/`));
   } finally {
-    console.warn = warn;
     delete scope.importScripts;
     if (!hadSelf) delete scope.self;
   }

@@ -1,5 +1,6 @@
 import type { LiteRt } from '@litertjs/core';
 
+import { debugLog } from '../debug_log';
 import {
   tfliteError,
   tfliteOk,
@@ -362,7 +363,7 @@ export function createLiteRtTflite(loadLiteRt: () => Promise<LiteRt>): Tflite {
         );
       } catch (error) {
         wasm._free(pointer);
-        console.log(`LiteRT could not load the model: ${messageOf(error)}`);
+        debugLog(`LiteRT could not load the model: ${messageOf(error)}`);
         return null;
       }
     },
@@ -385,7 +386,7 @@ export function createLiteRtTflite(loadLiteRt: () => Promise<LiteRt>): Tflite {
             (late) => late.delete(),
             () => {},
           );
-          console.log('LiteRT compiles models asynchronously in this build.');
+          debugLog('LiteRT compiles models asynchronously in this build.');
           return null;
         }
         compiled = result;
@@ -394,7 +395,7 @@ export function createLiteRtTflite(loadLiteRt: () => Promise<LiteRt>): Tflite {
         return interpreter;
       } catch (error) {
         compiled?.delete();
-        console.log(`LiteRT could not compile the model: ${messageOf(error)}`);
+        debugLog(`LiteRT could not compile the model: ${messageOf(error)}`);
         return null;
       }
     },

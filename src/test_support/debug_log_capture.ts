@@ -1,12 +1,11 @@
 import { crashRecords } from '../platform/crash_reporting';
+import { redirectDebugLog } from '../platform/debug_log/redirection';
 
 /** Collects what the code writes to the debug log, and keeps it off the test output. */
 export function captureDebugLog(): { lines: string[]; restore: () => void } {
   const lines: string[] = [];
-  const spy = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    lines.push(parts.map(String).join(' '));
-  });
-  return { lines, restore: () => spy.mockRestore() };
+  const restore = redirectDebugLog((text) => void lines.push(text));
+  return { lines, restore };
 }
 
 export const zoneBannerStart = '══╡ EXCEPTION CAUGHT BY CUSTOM ZONE ╞';

@@ -1,0 +1,1 @@
+export { debugLog } from './console_debug_log';
