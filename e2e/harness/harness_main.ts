@@ -1,9 +1,9 @@
 // A page for the browser tests of the identification core, built from the app's own modules in
 // place of its start-up (see metro.config.js); it is never part of the app's build.
 import { decodeImage } from '../../src/platform/image_decoder';
+import { ClassifierQuant } from '../../src/services/classifier_quant';
 import { DatabaseService } from '../../src/services/database_service';
 import { databaseIndexOf, isResultFound } from '../../src/services/identification';
-import { loadClassifierQuant } from '../../src/test_support/classifier_support';
 
 async function identify(url: string) {
   const classifier = await classifierLoad;
@@ -25,7 +25,7 @@ async function identify(url: string) {
   };
 }
 
-const classifierLoad = loadClassifierQuant();
+const classifierLoad = ClassifierQuant.load();
 
 export function main(): void {
   Object.assign(window, { plumoraHarness: { identify, ready: classifierLoad.then(() => true) } });
