@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 
 import sharp from 'sharp';
 
-import { identifyPhoto, type BirdLookUp } from '../cli/identify_photo';
+import { identifyPhoto } from '../cli/identify_photo';
 import { readAsset } from '../src/platform/assets';
 import { decodeImage } from '../src/platform/image_decoder';
 import type { DecodedImage } from '../src/platform/image_decoder/types';
@@ -13,7 +13,7 @@ import { tflite } from '../src/platform/tflite';
 import { getTopProbability } from '../src/services/classifier';
 import { ClassifierQuant } from '../src/services/classifier_quant';
 import { databaseServiceOver } from '../src/services/database_service';
-import { databaseIndexOf } from '../src/services/identification';
+import { databaseIndexOf, type BirdLookUp } from '../src/services/identification';
 import { openBareInterpreter } from '../src/test_support/classifier_support';
 import { identifyInChild } from './bench/child_memory';
 import { openPeer } from './bench/peer';
