@@ -1,36 +1,24 @@
 import { readFileSync } from 'node:fs';
 
-import type { BirdInfoModel } from '../src/models/bird_info_model';
-import { decodeImage } from '../src/platform/image_decoder';
 import type { ClassifierQuant } from '../src/services/classifier_quant';
-import { databaseIndexOf, isResultFound } from '../src/services/identification';
-import { GeneralUtils } from '../src/utils/general_utils';
+import { identify, lookUp, type BirdLookUp, type LookedUp } from '../src/services/identification';
 import { formatPercentage } from '../src/utils/percentage_format';
 import type { NamedScore, PhotoIdentification } from './report';
-
-export interface BirdLookUp {
-  read(index: number): Promise<BirdInfoModel[]>;
-}
 
 /** A photo that could not be read or decoded; the run goes on with the next one. */
 export class UnreadablePhotoError extends Error {}
 
-async function named(label: string, score: number, database: BirdLookUp) {
-  const index = databaseIndexOf(label);
-  const rows = await database.read(index);
-  const bird = rows[0];
-  const rounded = GeneralUtils.roundDouble(score);
-  const named: NamedScore = {
+function named({ kind, label, score, roundedScore, index, bird }: LookedUp): NamedScore {
+  return {
     label,
     rawScore: Math.round(score * 255),
-    score: rounded,
+    score: roundedScore,
     index,
-    found: isResultFound(label, rows),
+    found: kind === 'identified',
     googlename: bird?.googlename,
     tflitelabel: bird?.tflitelabel,
-    percent: formatPercentage(rounded),
+    percent: formatPercentage(roundedScore),
   };
-  return named;
 }
 
 // One read in a single call: the photos are taken one at a time, and the chunked asynchronous read
@@ -53,10 +41,7 @@ function runnerUps(scores: ReadonlyMap<string, number>, count: number): [string,
     .map(({ entry }) => entry);
 }
 
-/**
- * The app's own road for one photo: decode, predict, round the score, map the label to its
- * database index and look the bird up.
- */
+/** The app's own identification of one photo, with the runner-ups from the same scores. */
 export async function identifyPhoto(
   file: string,
   classifier: ClassifierQuant,
@@ -64,16 +49,16 @@ export async function identifyPhoto(
   top: number,
 ): Promise<PhotoIdentification> {
   const bytes = readPhoto(file);
-  const image = await decodeImage(new Uint8Array(bytes));
-  if (!image) throw new UnreadablePhotoError('not an image that can be decoded');
-  const result = classifier.predict(image);
-  const winner = await named(result.label, result.score, database);
-  const identification: PhotoIdentification = { file, ...winner };
+  const identification = await identify(new Uint8Array(bytes), { classifier, database });
+  if (identification.kind === 'undecodable') {
+    throw new UnreadablePhotoError('not an image that can be decoded');
+  }
+  const photo: PhotoIdentification = { file, ...named(identification) };
   if (top > 0) {
-    identification.runnerUps = [];
+    photo.runnerUps = [];
     for (const [label, score] of runnerUps(classifier.labeledScores, top)) {
-      identification.runnerUps.push(await named(label, score, database));
+      photo.runnerUps.push(named(await lookUp({ label, score }, database)));
     }
   }
-  return identification;
+  return photo;
 }

@@ -48,7 +48,13 @@ test('gives one JSON line per photo, with runner-ups, and "No results" as the ap
   expect(jay).toMatchObject({ index: 3, found: true, googlename: 'Blue Jay', rawScore: 242 });
   expect(jay.percent).toBe(`${Math.round(jay.score * 100)}%`);
   expect(jay.runnerUps).toHaveLength(2);
-  expect(cat).toMatchObject({ label: '963,Ardenna gravis', index: 964, found: false });
+  // The background row is read, as the app records it, yet the answer is "No results".
+  expect(cat).toMatchObject({
+    label: '963,Ardenna gravis',
+    index: 964,
+    found: false,
+    tflitelabel: 'background',
+  });
 }, 60_000);
 
 test('a file that is not an image gets a clear message; the others are still done; exit 1', async () => {

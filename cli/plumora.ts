@@ -12,14 +12,6 @@ Identifies the bird in each photo on this machine, as the app does.
   --json     one JSON object per photo and line
   --top N    also list N runner-ups from the same scores`;
 
-/** A classifier whose model and labels have loaded; a failed load fails here. */
-async function loadedClassifier(): Promise<ClassifierQuant> {
-  const loads: Promise<unknown>[] = [];
-  const classifier = new ClassifierQuant({ startUnawaited: (work) => loads.push(work) });
-  await Promise.all(loads);
-  return classifier;
-}
-
 function parse(argv: readonly string[]) {
   const { values, positionals } = parseArgs({
     args: [...argv],
@@ -54,7 +46,7 @@ export async function main(argv: readonly string[]): Promise<number> {
     return 0;
   }
   const files = await photoFilesOf(options.paths);
-  const classifier = await loadedClassifier();
+  const classifier = await ClassifierQuant.load();
   let failures = 0;
   try {
     for (const [position, file] of files.entries()) {

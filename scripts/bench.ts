@@ -4,17 +4,17 @@ import { join, resolve } from 'node:path';
 
 import sharp from 'sharp';
 
-import { identifyPhoto, type BirdLookUp } from '../cli/identify_photo';
+import { identifyPhoto } from '../cli/identify_photo';
 import { readAsset } from '../src/platform/assets';
 import { decodeImage } from '../src/platform/image_decoder';
 import type { DecodedImage } from '../src/platform/image_decoder/types';
 import { createNodeSqlite } from '../src/platform/sqlite';
 import { tflite } from '../src/platform/tflite';
 import { getTopProbability } from '../src/services/classifier';
-import type { ClassifierQuant } from '../src/services/classifier_quant';
+import { ClassifierQuant } from '../src/services/classifier_quant';
 import { databaseServiceOver } from '../src/services/database_service';
-import { databaseIndexOf } from '../src/services/identification';
-import { loadClassifierQuant, openBareInterpreter } from '../src/test_support/classifier_support';
+import { databaseIndexOf, type BirdLookUp } from '../src/services/identification';
+import { openBareInterpreter } from '../src/test_support/classifier_support';
 import { identifyInChild } from './bench/child_memory';
 import { openPeer } from './bench/peer';
 import { replayingTflite } from './bench/replaying_tflite';
@@ -133,7 +133,7 @@ interface Section {
 /** The 12 MP photo's pieces, each timed on its own, and the app's whole road for it. */
 async function roadSection(setup: Setup): Promise<Section> {
   const { image, bytes, bare, inputBytes, classifier, database, largeJpeg } = setup;
-  const aroundModel = await loadClassifierQuant({ tflite: replayingTflite(tflite) });
+  const aroundModel = await ClassifierQuant.load({ tflite: replayingTflite(tflite) });
   const winnerIndex = databaseIndexOf(classifier.predict(image).label);
   const pieces = await interleaved(
     {
@@ -250,7 +250,7 @@ async function prepare(folder: string): Promise<Setup> {
     largeJpeg,
     bytes,
     image,
-    classifier: await loadClassifierQuant(),
+    classifier: await ClassifierQuant.load(),
     bare,
     inputBytes: bare.inputFor(image),
     database: databaseServiceOver({ sqlite, readAsset }).instance,

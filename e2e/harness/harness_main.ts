@@ -1,32 +1,32 @@
 // A page for the browser tests of the identification core, built from the app's own modules in
 // place of its start-up (see metro.config.js); it is never part of the app's build.
-import { decodeImage } from '../../src/platform/image_decoder';
+import { ClassifierQuant } from '../../src/services/classifier_quant';
 import { DatabaseService } from '../../src/services/database_service';
-import { databaseIndexOf, isResultFound } from '../../src/services/identification';
-import { loadClassifierQuant } from '../../src/test_support/classifier_support';
+import { identify } from '../../src/services/identification';
 
-async function identify(url: string) {
+const classifierLoad = ClassifierQuant.load();
+
+async function identifyPhoto(url: string) {
   const classifier = await classifierLoad;
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
-  const image = await decodeImage(new Uint8Array(await response.arrayBuffer()));
-  if (!image) return { decoded: false };
-  const result = classifier.predict(image);
-  const index = databaseIndexOf(result.label);
-  const rows = await DatabaseService.instance.read(index);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const identification = await identify(bytes, { classifier, database: DatabaseService.instance });
+  if (identification.kind === 'undecodable') return identification;
+  const { kind, label, score, roundedScore, index, bird } = identification;
   return {
-    decoded: true,
-    label: result.label,
-    rawScore: Math.round(result.score * 255),
+    kind,
+    label,
+    rawScore: Math.round(score * 255),
+    roundedScore,
     index,
-    found: isResultFound(result.label, rows),
-    googlename: rows[0]?.googlename ?? null,
-    tflitelabel: rows[0]?.tflitelabel ?? null,
+    googlename: bird?.googlename ?? null,
+    tflitelabel: bird?.tflitelabel ?? null,
   };
 }
 
-const classifierLoad = loadClassifierQuant();
-
 export function main(): void {
-  Object.assign(window, { plumoraHarness: { identify, ready: classifierLoad.then(() => true) } });
+  Object.assign(window, {
+    plumoraHarness: { identify: identifyPhoto, ready: classifierLoad.then(() => true) },
+  });
 }

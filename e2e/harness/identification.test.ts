@@ -9,12 +9,13 @@ const photos = join(__dirname, '..', '..', '..', 'shared', 'photos');
 interface Harness {
   ready: Promise<boolean>;
   identify(url: string): Promise<{
-    decoded: boolean;
+    kind: 'identified' | 'noResult' | 'undecodable';
     label?: string;
     rawScore?: number;
+    roundedScore?: number;
     index?: number;
-    found?: boolean;
     googlename?: string | null;
+    tflitelabel?: string | null;
   }>;
 }
 
@@ -68,13 +69,18 @@ test('LiteRT.js and the web SQLite give every photo its class, raw score and nam
   for (const photo of manifest()) {
     const result = await identify(page, photo.file);
     expect.soft(result, photo.file).toMatchObject({
-      decoded: true,
       label: labelLines[photo.classId],
       rawScore: photo.rawScore,
+      roundedScore: Math.round((photo.rawScore / 255) * 100) / 100,
       index: photo.classId,
     });
-    if (photo.classId !== 964 && photo.commonName) {
-      expect.soft(result.found, photo.file).toBe(true);
+    if (photo.classId === 964) {
+      // The background label: its row is recorded, the no-results screen shown.
+      expect
+        .soft(result, photo.file)
+        .toMatchObject({ kind: 'noResult', tflitelabel: 'background' });
+    } else if (photo.commonName) {
+      expect.soft(result, photo.file).toMatchObject({ kind: 'identified' });
     }
   }
 });
@@ -100,7 +106,7 @@ test('the database is copied once; a reload opens the working copy', async ({ pa
   expect(databaseRequests).toHaveLength(1);
 });
 
-test('data that is not an image decodes to nothing', async ({ page }) => {
+test('data that is not an image is undecodable', async ({ page }) => {
   await openHarness(page);
-  expect(await identify(page, 'manifest.csv')).toEqual({ decoded: false });
+  expect(await identify(page, 'manifest.csv')).toEqual({ kind: 'undecodable' });
 });

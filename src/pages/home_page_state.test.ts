@@ -3,8 +3,10 @@ import { BirdInfoModel } from '../models/bird_info_model';
 import { AppNotifier } from '../notifiers/app_notifier';
 import { crashRecords } from '../platform/crash_reporting';
 import { createMemoryPreferenceStore } from '../platform/preferences';
+import { ClassifierQuant } from '../services/classifier_quant';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { flushPromises } from '../test_support/deferred';
+import { createFakeTflite } from '../test_support/fake_tflite';
 import { _HomePageState, type HomePageDependencies } from './home_page_state';
 
 const colors = { primary: '#123456', onPrimary: '#ffffff' };
@@ -18,6 +20,7 @@ const log = captureDebugLogPerTest();
 async function flow(
   overrides: Partial<HomePageDependencies> = {},
   label = '2,Rupornis magnirostris',
+  initialised = true,
 ) {
   const events: string[] = [];
   const notifier = new AppNotifier(async () => createMemoryPreferenceStore());
@@ -50,7 +53,7 @@ async function flow(
     pause: async () => undefined,
     ...overrides,
   });
-  state.initState();
+  if (initialised) state.initState();
   return { state, notifier, events, ads };
 }
 
@@ -90,7 +93,10 @@ test.each([
     await state._process('gallery', notifier, colors);
     expect(events.filter((event) => event.startsWith('push'))).toEqual([]);
     expect(events.filter((event) => event.startsWith('score'))).toEqual([]);
-    expect(events[0]).toBe('isLoading true');
+    expect(events.filter((event) => event.startsWith('isLoading'))).toEqual([
+      'isLoading true',
+      'isLoading false',
+    ]);
     expect(notifier.isLoading).toBe(false);
     expect(notifier.resultPlantInfoModel).toBe(earlierBird);
     expect(ads.createInterstitialAd).toHaveBeenCalledTimes(1);
@@ -124,6 +130,30 @@ test('a failing step still clears loading, and its error reaches the zone handle
   expect(events.filter((event) => event.startsWith('push'))).toEqual([]);
   expect(log.zoneBanners()).toHaveLength(1);
   expect(String(crashRecords[0]?.error)).toContain('the file is gone');
+});
+
+test.each([
+  { name: 'a classifier whose model is still loading', initialised: true, unset: 'interpreter' },
+  { name: 'no classifier yet', initialised: false, unset: '_classifier' },
+])('$name ends the identification with a not-initialised error', async (row) => {
+  const { state, notifier, events } = await flow(
+    {
+      createClassifier: () =>
+        new ClassifierQuant({
+          tflite: createFakeTflite().tflite,
+          readAsset: () => new Promise<Uint8Array>(() => {}),
+        }),
+    },
+    undefined,
+    row.initialised,
+  );
+  await expect(state._process('camera', notifier, colors)).rejects.toThrow(
+    `Field '${row.unset}' has not been initialized.`,
+  );
+  expect(events.filter((event) => !event.startsWith('croppedImage'))).toEqual([
+    'isLoading true',
+    'isLoading false',
+  ]);
 });
 
 test('disposal releases the interstitial and closes the classifier', async () => {

@@ -6,9 +6,8 @@ import type { PickedFile } from '../platform/image_picker/types';
 import { ClassifierQuant } from '../services/classifier_quant';
 import { CropImageService } from '../services/crop_image_service';
 import { DatabaseService } from '../services/database_service';
-import { databaseIndexOf, isResultFound } from '../services/identification';
+import { identify, type BirdLookUp } from '../services/identification';
 import { InterstitialAdLoader } from '../services/interstitial_ad_loader';
-import { GeneralUtils } from '../utils/general_utils';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -25,7 +24,7 @@ export interface HomePageDependencies {
   readFileBytes: typeof readFileBytes;
   decodeImage: typeof decodeImage;
   createClassifier: () => Pick<ClassifierQuant, 'predict' | 'close'>;
-  database: { read: (typeof DatabaseService.instance)['read'] };
+  database: BirdLookUp;
   createInterstitialAdLoader: () => Pick<
     InterstitialAdLoader,
     'createInterstitialAd' | 'showInterstitialAd' | 'dispose'
@@ -82,56 +81,45 @@ export class _HomePageState {
     notifier.setIsLoading(true);
     try {
       this._createInterstitialAd();
-      const file = await this._takePhoto(source, notifier);
+      const file = await this._takePhoto(source);
+      if (!file) return;
       const cropped = await this._cropImage(file, colors, notifier);
+      if (!cropped) return;
       await this._predictEngine(cropped, notifier);
-      notifier.setIsLoading(false);
     } finally {
-      // A failing step still takes the overlay down; its error goes on to the caller.
-      if (notifier.isLoading) notifier.setIsLoading(false);
+      // A cancel, an undecodable file and a failing step all end here: the overlay always goes.
+      notifier.setIsLoading(false);
     }
   }
 
-  async _takePhoto(source: ImageSource, notifier: AppNotifier): Promise<PickedFile | null> {
-    const picked = await this.dependencies.pickImage(source);
-    if (!picked) notifier.setIsLoading(false);
-    return picked;
+  async _takePhoto(source: ImageSource): Promise<PickedFile | null> {
+    return this.dependencies.pickImage(source);
   }
 
   async _cropImage(
-    file: PickedFile | null,
+    file: PickedFile,
     colors: CropColors,
     notifier: AppNotifier,
   ): Promise<PickedFile | null> {
-    if (!file) {
-      notifier.setIsLoading(false);
-      return null;
-    }
     const cropped = await this.dependencies.cropImageFile(file, colors);
-    if (!cropped) notifier.setIsLoading(false);
-    else notifier.setCroppedImage(cropped.uri);
+    if (cropped) notifier.setCroppedImage(cropped.uri);
     return cropped;
   }
 
-  async _predictEngine(file: PickedFile | null, notifier: AppNotifier): Promise<void> {
-    if (!file) {
-      notifier.setIsLoading(false);
-      return;
-    }
+  async _predictEngine(file: PickedFile, notifier: AppNotifier): Promise<void> {
+    const classifier = requireSet(this._classifier, '_classifier');
     const bytes = await this.dependencies.readFileBytes(file.uri);
-    const image = await this.dependencies.decodeImage(bytes);
-    if (!image) {
-      notifier.setIsLoading(false);
-      return;
-    }
-    const result = requireSet(this._classifier, '_classifier').predict(image);
-    notifier.setTfModelPredictedScore(GeneralUtils.roundDouble(result.score));
-    const rows = await this.databaseService.read(databaseIndexOf(result.label));
-    const [first] = rows;
-    if (first) notifier.setResultPlantInfoModel(first);
+    const identification = await identify(bytes, {
+      classifier,
+      database: this.databaseService,
+      decodeImage: this.dependencies.decodeImage,
+    });
+    if (identification.kind === 'undecodable') return;
+    notifier.setTfModelPredictedScore(identification.roundedScore);
+    if (identification.bird) notifier.setResultPlantInfoModel(identification.bird);
     await this.dependencies.pause(500);
     this._showInterstitialAd();
-    this.pushResultPage(isResultFound(result.label, rows));
+    this.pushResultPage(identification.kind === 'identified');
   }
 
   _createInterstitialAd(): void {

@@ -4,12 +4,7 @@ import { tfliteError } from '../platform/tflite/types';
 import { captureDebugLog } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { createFakeTflite, type FakeModelShape } from '../test_support/fake_tflite';
-import {
-  compare,
-  getTopProbability,
-  LateInitializationError,
-  type ClassifierDependencies,
-} from './classifier';
+import { compare, getTopProbability, LateInitializationError } from './classifier';
 import { ClassifierQuant } from './classifier_quant';
 
 const encoder = new TextEncoder();
@@ -24,18 +19,10 @@ async function loadedClassifier(
   model: FakeModelShape = {},
   respond?: (input: Uint8Array) => ArrayLike<number>,
   labels = 'a\nb\nc',
-  extra: ClassifierDependencies = {},
 ) {
   const fake = createFakeTflite(model, respond);
-  const loads: Promise<unknown>[] = [];
-  const classifier = new ClassifierQuant({
-    tflite: fake.tflite,
-    readAsset: assets(labels),
-    startUnawaited: (work) => loads.push(work),
-    ...extra,
-  });
-  await Promise.all(loads);
-  return { classifier, record: fake.record, loads };
+  const classifier = await ClassifierQuant.load({ tflite: fake.tflite, readAsset: assets(labels) });
+  return { classifier, record: fake.record };
 }
 
 const pictures = new Map<string, DecodedImage>();
@@ -265,6 +252,82 @@ describe('failures', () => {
     });
     await expect(started[0]).rejects.toThrow(message);
     await expect(started[1]).resolves.toBeUndefined();
+  });
+});
+
+describe('readiness', () => {
+  /** Assets where `failing` is missing and the model's bytes wait for `model`. */
+  function steeredAssets(failing?: AssetPath) {
+    const model = deferred<Uint8Array>();
+    const readAsset = async (path: AssetPath) => {
+      if (path === failing) throw new Error(`Asset ${path} missing`);
+      return path === assetPaths.model ? model.promise : assets('a\nb\nc')(path);
+    };
+    return { model, readAsset };
+  }
+
+  test('ready resolves once the model and the labels have loaded, not before', async () => {
+    const { model, readAsset } = steeredAssets();
+    const classifier = new ClassifierQuant({ tflite: createFakeTflite().tflite, readAsset });
+    let ready = false;
+    void classifier.ready.then(() => (ready = true));
+    await flushPromises();
+    expect(ready).toBe(false);
+    expect(() => classifier.predict(coordinatePicture(4, 4))).toThrow(
+      "Field 'interpreter' has not been initialized.",
+    );
+    model.resolve(new Uint8Array([1, 2, 3]));
+    await classifier.ready;
+    expect(classifier.predict(coordinatePicture(4, 4)).label).toBe('c');
+  });
+
+  test.each([
+    { failing: assetPaths.model, unset: 'interpreter' },
+    { failing: assetPaths.labels, unset: 'labels' },
+  ])(
+    'a failing load of $failing rejects ready and reaches the zone handler once',
+    async ({ failing, unset }) => {
+      const log = captureDebugLog();
+      try {
+        const { model, readAsset } = steeredAssets(failing);
+        const classifier = new ClassifierQuant({ tflite: createFakeTflite().tflite, readAsset });
+        model.resolve(new Uint8Array([1, 2, 3]));
+        // As in the app, nothing waits for ready: it must not be a second, unhandled report.
+        await flushPromises();
+        const banners = log.lines.filter((line) =>
+          line.includes('EXCEPTION CAUGHT BY CUSTOM ZONE'),
+        );
+        expect(banners).toHaveLength(1);
+        expect(banners[0]).toContain(`Asset ${failing} missing`);
+        await expect(classifier.ready).rejects.toThrow(`Asset ${failing} missing`);
+        expect(() => classifier.predict(coordinatePicture(4, 4))).toThrow(
+          `Field '${unset}' has not been initialized.`,
+        );
+      } finally {
+        log.restore();
+      }
+    },
+  );
+
+  test('load gives a loaded classifier, or the failure alone: no zone report, nothing left open', async () => {
+    const log = captureDebugLog();
+    try {
+      const fake = createFakeTflite();
+      const loaded = await ClassifierQuant.load({ tflite: fake.tflite, readAsset: assets('a\nb') });
+      expect(() => loaded.predict(coordinatePicture(4, 4))).toThrow('2 labels for 3 classes');
+
+      const { model, readAsset } = steeredAssets(assetPaths.labels);
+      model.resolve(new Uint8Array([1, 2, 3]));
+      await expect(ClassifierQuant.load({ tflite: fake.tflite, readAsset })).rejects.toThrow(
+        `Asset ${assetPaths.labels} missing`,
+      );
+      await flushPromises();
+      // The model had loaded: its interpreter is deleted with the classifier nobody got.
+      expect(fake.record.interpreterDeletes).toBe(1);
+      expect(log.lines).toEqual([]);
+    } finally {
+      log.restore();
+    }
   });
 });
 

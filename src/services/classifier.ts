@@ -233,6 +233,9 @@ export interface ClassifierDependencies {
   readonly startUnawaited?: (work: Promise<unknown>) => void;
 }
 
+/** For a classifier whose caller awaits `ready`: a failed load is the caller's, not the zone's. */
+const awaitedThroughReady = () => {};
+
 /** The image-classification pipeline over one TFLite model and its label file. */
 export abstract class Classifier {
   private readonly interpreter = new Late<TfliteInterpreter>('interpreter');
@@ -253,15 +256,42 @@ export abstract class Classifier {
   private readonly _tflite: Tflite;
   private readonly _readAsset: ReadAsset;
 
+  /**
+   * Resolves once the model and the labels have loaded; rejects with the first load that fails.
+   * Each failed load is also reported where it was started, so nothing needs to wait for this.
+   */
+  readonly ready: Promise<void>;
+
   constructor(dependencies: ClassifierDependencies = {}) {
     this._tflite = dependencies.tflite ?? tflite;
     this._readAsset = dependencies.readAsset ?? readAsset;
     const options = this._tflite.interpreterOptionsCreate();
     options.setNumThreads(1);
     this._interpreterOptions.value = options;
+    const loads = [this.loadModel(), this.loadLabels()];
     const start = dependencies.startUnawaited ?? startUnawaited;
-    start(this.loadModel());
-    start(this.loadLabels());
+    for (const load of loads) start(load);
+    this.ready = Promise.all(loads).then(() => undefined);
+    // The failure went to `start` already; unwatched, `ready` would be a second report.
+    this.ready.catch(() => undefined);
+  }
+
+  /**
+   * A classifier whose model and labels have loaded. A failed load rejects here, and only here;
+   * the classifier it leaves is closed.
+   */
+  static async load<T extends Classifier>(
+    this: new (dependencies: ClassifierDependencies) => T,
+    dependencies: Omit<ClassifierDependencies, 'startUnawaited'> = {},
+  ): Promise<T> {
+    const classifier = new this({ ...dependencies, startUnawaited: awaitedThroughReady });
+    try {
+      await classifier.ready;
+    } catch (error) {
+      classifier.close();
+      throw error;
+    }
+    return classifier;
   }
 
   /** The step applied to the input tensor before inference. */

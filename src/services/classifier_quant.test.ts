@@ -8,8 +8,7 @@ import { parseCsv } from '../../scripts/csv';
 import { readAsset } from '../platform/assets';
 import { assetPaths } from '../platform/assets/types';
 import { decodeImage } from '../platform/image_decoder';
-import { loadClassifierQuant } from '../test_support/classifier_support';
-import type { ClassifierQuant } from './classifier_quant';
+import { ClassifierQuant } from './classifier_quant';
 
 const photos = join(__dirname, '..', '..', '..', 'shared', 'photos');
 
@@ -29,7 +28,7 @@ let classifier: ClassifierQuant;
 let labelLines: string[];
 
 beforeAll(async () => {
-  classifier = await loadClassifierQuant();
+  classifier = await ClassifierQuant.load();
   const labelFile = new TextDecoder().decode(await readAsset(assetPaths.labels));
   labelLines = labelFile.split('\n').map((line) => line.trim());
 }, 30_000);

@@ -3,21 +3,7 @@ import { assetPaths } from '../platform/assets/types';
 import type { DecodedImage } from '../platform/image_decoder/types';
 import { tflite } from '../platform/tflite';
 import type { TfliteStatus } from '../platform/tflite/types';
-import { centreSquareResize, type ClassifierDependencies } from '../services/classifier';
-import { ClassifierQuant } from '../services/classifier_quant';
-
-/** A `ClassifierQuant` whose two loads have completed; rejects when one of them fails. */
-export async function loadClassifierQuant(
-  dependencies: Omit<ClassifierDependencies, 'startUnawaited'> = {},
-): Promise<ClassifierQuant> {
-  const loads: Promise<unknown>[] = [];
-  const classifier = new ClassifierQuant({
-    ...dependencies,
-    startUnawaited: (work) => loads.push(work),
-  });
-  await Promise.all(loads);
-  return classifier;
-}
+import { centreSquareResize } from '../services/classifier';
 
 function check(status: TfliteStatus, step: string): void {
   if (!status.ok) throw new Error(`${step} failed: ${status.message}`);
