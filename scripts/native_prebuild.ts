@@ -6,9 +6,15 @@ import { promisify } from 'node:util';
 
 const projectRoot = resolve(__dirname, '..');
 
-// What app.config.ts reads: itself, the modules it imports, and the icons and fonts it names
-// (fonts come through the node_modules link).
-const configInputs = ['app.config.ts', 'package.json', 'src/build_settings.ts', 'assets/images'];
+// What app.config.ts reads: itself, the modules and config plugins it imports, and the icons and
+// fonts it names (fonts come through the node_modules link).
+const configInputs = [
+  'app.config.ts',
+  'package.json',
+  'src/build_settings.ts',
+  'plugins',
+  'assets/images',
+];
 
 const serviceFileVariables = ['PLUMORA_GOOGLE_SERVICES_JSON', 'PLUMORA_GOOGLE_SERVICE_INFO_PLIST'];
 
