@@ -10,6 +10,7 @@ module.exports = defineConfig([
       '**/*.json',
       'dist/*',
       'dist-harness/*',
+      'dist-native/*',
       'public/litert/*',
       'android/*',
       'ios/*',
