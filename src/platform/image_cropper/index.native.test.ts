@@ -12,7 +12,7 @@ const photo = { uri: 'file:///cache/ImagePicker/photo.jpg' };
 
 beforeEach(() => {
   jest.mocked(openCropper).mockReset();
-  jest.spyOn(Image, 'getSize').mockResolvedValue({ width: 4032, height: 3024 });
+  jest.spyOn(Image, 'getSize').mockResolvedValue({ width: 4032, height: 3024 } as never);
 });
 
 describe('the phone cropper', () => {
