@@ -12,6 +12,7 @@ import { analytics } from './platform/analytics';
 import { crashRecords, crashReporting } from './platform/crash_reporting';
 import { firebaseCore } from './platform/firebase';
 import { orientationLock } from './platform/orientation';
+import { StatusBarIcons } from './platform/status_bar';
 import { createMemoryPreferenceStore } from './platform/preferences';
 import type { PreferenceStore } from './platform/preferences/types';
 import { captureDebugLogPerTest } from './test_support/console_capture';
@@ -21,6 +22,7 @@ import { NoAnswerError } from './utils/bounded_wait';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./platform/global_errors', () => ({ installUncaughtErrorHandler: jest.fn() }));
+jest.mock('./platform/status_bar', () => ({ StatusBarIcons: jest.fn(() => null) }));
 
 const log = captureDebugLogPerTest();
 afterEach(() => jest.restoreAllMocks());
@@ -68,6 +70,14 @@ describe('MyApp', () => {
     expect(screen.queryByTestId('agreements-page')).toBeNull();
     expect(screen.getByTestId('home-page')).toBeTruthy();
     expect(backgroundOf('page-surface')).toBe(AppTheme.appDarkThemeData.colors.surface);
+  });
+
+  test('the status bar icons are light over the dark theme and dark over the light one', async () => {
+    const { store, answerReads } = returningUserStore();
+    await renderApp(store);
+    expect(jest.mocked(StatusBarIcons).mock.lastCall?.[0]).toEqual({ light: false });
+    await act(async () => answerReads());
+    expect(jest.mocked(StatusBarIcons).mock.lastCall?.[0]).toEqual({ light: true });
   });
 
   test('the theme follows the in-app flag, never the system setting', async () => {
