@@ -1,6 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { reactNativeFirebasePods } from './plugins/firebase_pods.ts';
 import { buildSettingsFrom } from './src/platform/app_config/build_settings.ts';
+
+// The green drawn into the icons, fixed whatever seed colour the theme is built with.
+const iconGreen = '#3F6B4F';
+
+// Google's own ad network; the app mediates no other.
+const googleAdsSkAdNetworkIdentifier = 'cstr6suwn9.skadnetwork';
 
 const ralewayFaces = [
   {
@@ -13,7 +20,7 @@ const ralewayFaces = [
   },
 ];
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const settings = buildSettingsFrom(process.env);
   const { googleServicesFiles: _files, adsAppIds: _adsAppIds, ...appSettings } = settings;
   const { android: googleServicesJson, ios: googleServiceInfoPlist } = settings.googleServicesFiles;
@@ -40,8 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: ['android.permission.CAMERA'],
       adaptiveIcon: {
         foregroundImage: './assets/images/app_icon_android_foreground.png',
-        // The green drawn into the icons, fixed whatever seed colour the theme is built with.
-        backgroundColor: '#3F6B4F',
+        backgroundColor: iconGreen,
       },
       ...(firebaseConfigured ? { googleServicesFile: googleServicesJson } : {}),
     },
@@ -77,16 +83,43 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       [
         'expo-build-properties',
-        // React Native Firebase needs its pods linked as static frameworks.
-        { ios: { useFrameworks: 'static' } },
+        {
+          // React Native Firebase needs static frameworks, and its own pods static libraries.
+          ios: {
+            useFrameworks: 'static',
+            forceStaticLinking: reactNativeFirebasePods(projectRoot),
+          },
+          // LiteRT, under react-native-fast-tflite, loads from Android 8.0 (API 26) on.
+          android: { minSdkVersion: 26 },
+        },
       ],
+      './plugins/firebase_pods.ts',
       [
         'react-native-google-mobile-ads',
-        { androidAppId: settings.adsAppIds.android, iosAppId: settings.adsAppIds.ios },
+        {
+          androidAppId: settings.adsAppIds.android,
+          iosAppId: settings.adsAppIds.ios,
+          skAdNetworkItems: [googleAdsSkAdNetworkIdentifier],
+        },
       ],
+      // The launch screen: the bird on the icons' green, so the status bar starts light.
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/app_icon_android_foreground.png',
+          imageWidth: 200,
+          backgroundColor: iconGreen,
+        },
+      ],
+      ['expo-status-bar', { style: 'light' }],
+      'expo-dev-client',
       // react-native-fast-tflite's plugin only adds GPU delegates; the classifier runs on the CPU.
       ...(firebaseConfigured
-        ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
+        ? [
+            '@react-native-firebase/app',
+            '@react-native-firebase/crashlytics',
+            './plugins/firebase_app_delegate.ts',
+          ]
         : []),
     ],
     extra: { settings: appSettings, firebaseConfigured },

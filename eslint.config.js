@@ -48,6 +48,7 @@ module.exports = defineConfig([
       '**/*.json',
       'dist/*',
       'dist-harness/*',
+      'dist-native/*',
       'public/litert/*',
       'android/*',
       'ios/*',

@@ -15,12 +15,14 @@ module.exports = {
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
     '<rootDir>/dist-harness/',
+    '<rootDir>/dist-native/',
   ],
   modulePathIgnorePatterns: [
     '<rootDir>/android/',
     '<rootDir>/ios/',
     '<rootDir>/dist/',
     '<rootDir>/dist-harness/',
+    '<rootDir>/dist-native/',
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase/.*)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@material/material-color-utilities|@litertjs/.*)',

@@ -1,6 +1,12 @@
-// Run by `npm run native:check`, not by the default Jest run: it prebuilds both phone projects.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Run by `npm run native:check`, not by the default Jest run: it prebuilds both phone projects,
+// once as a plain checkout and once with Firebase service files.
+import { execFile } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+import sharp from 'sharp';
 
 import { buildSettingsFrom } from '../src/platform/app_config/build_settings';
 import { prebuildIntoTemporaryFolder, type NativePrebuild } from './native_prebuild';
@@ -8,45 +14,163 @@ import { parsePlist, type PlistValue } from './plist';
 import { childrenNamed, parseXml, type XmlElement } from './xml';
 
 const appName = 'Plumora';
+const projectRoot = resolve(__dirname, '..');
 const settings = buildSettingsFrom(process.env);
+const iconGreen = '#3F6B4F';
+const launchIcon = join(projectRoot, 'assets/images/app_icon_android_foreground.png');
+const googleAdsSkAdNetwork = 'cstr6suwn9.skadnetwork';
 
-let prebuild: NativePrebuild | undefined;
-let manifest: XmlElement;
-let androidStrings: XmlElement;
-let infoPlist: { [key: string]: PlistValue };
+type PlistDictionary = { [key: string]: PlistValue };
 
-function generated(path: string): string {
-  if (!prebuild) throw new Error('The prebuild did not run');
-  return readFileSync(join(prebuild.root, path), 'utf8');
+/** The files of one prebuild that the checks read. */
+class GeneratedProject {
+  constructor(readonly root: string) {}
+
+  text(path: string): string {
+    return readFileSync(join(this.root, path), 'utf8');
+  }
+
+  exists(path: string): boolean {
+    return existsSync(join(this.root, path));
+  }
+
+  xml(path: string): XmlElement {
+    return parseXml(this.text(path));
+  }
+
+  infoPlist(): PlistDictionary {
+    const plist = parsePlist(this.text(`ios/${appName}/Info.plist`));
+    if (typeof plist !== 'object' || Array.isArray(plist)) throw new Error('Info.plist is no dict');
+    return plist;
+  }
+
+  podfileProperties(): Record<string, string> {
+    return JSON.parse(this.text('ios/Podfile.properties.json')) as Record<string, string>;
+  }
+
+  gradleProperty(name: string): string | undefined {
+    const line = this.text('android/gradle.properties')
+      .split('\n')
+      .find((entry) => entry.startsWith(`${name}=`));
+    return line?.slice(name.length + 1).trim();
+  }
+
+  appDelegate(): string {
+    return this.text(`ios/${appName}/AppDelegate.swift`);
+  }
 }
 
+// Made here for the prebuild only; no real Firebase project stands behind them.
+function writeDummyServiceFiles(folder: string): NodeJS.ProcessEnv {
+  const json = join(folder, 'google-services.json');
+  const plist = join(folder, 'GoogleService-Info.plist');
+  writeFileSync(
+    json,
+    JSON.stringify({
+      project_info: { project_number: '000000000000', project_id: 'plumora-check' },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+            android_client_info: { package_name: settings.androidPackage },
+          },
+          api_key: [{ current_key: 'not-a-key' }],
+        },
+      ],
+      configuration_version: '1',
+    }),
+  );
+  writeFileSync(
+    plist,
+    `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0"><dict>
+  <key>API_KEY</key><string>not-a-key</string>
+  <key>BUNDLE_ID</key><string>${settings.iosBundleIdentifier}</string>
+  <key>GCM_SENDER_ID</key><string>000000000000</string>
+  <key>GOOGLE_APP_ID</key><string>1:000000000000:ios:0000000000000000</string>
+  <key>PROJECT_ID</key><string>plumora-check</string>
+</dict></plist>
+`,
+  );
+  return {
+    ...process.env,
+    PLUMORA_GOOGLE_SERVICES_JSON: json,
+    PLUMORA_GOOGLE_SERVICE_INFO_PLIST: plist,
+  };
+}
+
+interface AutolinkedDependency {
+  root: string;
+  platforms: { ios?: { podspecPath: string } | null; android?: { sourceDir: string } | null };
+}
+
+/** What autolinking links into the native projects, as `pod install` and Gradle will see it. */
+async function autolinkedDependencies(
+  root: string,
+  platform: 'ios' | 'android',
+): Promise<Record<string, AutolinkedDependency>> {
+  const { stdout } = await promisify(execFile)(
+    'node',
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      'react-native-config',
+      '--json',
+      '--platform',
+      platform,
+    ],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  return (JSON.parse(stdout) as { dependencies: Record<string, AutolinkedDependency> })
+    .dependencies;
+}
+
+let temporaryFolder: string;
+let plain: GeneratedProject;
+let withFirebase: GeneratedProject;
+const prebuilds: NativePrebuild[] = [];
+
 beforeAll(async () => {
-  prebuild = await prebuildIntoTemporaryFolder();
-  manifest = parseXml(generated('android/app/src/main/AndroidManifest.xml'));
-  androidStrings = parseXml(generated('android/app/src/main/res/values/strings.xml'));
-  const plist = parsePlist(generated(`ios/${appName}/Info.plist`));
-  if (typeof plist !== 'object' || Array.isArray(plist)) throw new Error('Info.plist is no dict');
-  infoPlist = plist;
+  temporaryFolder = mkdtempSync(join(tmpdir(), 'plumora-service-files-'));
+  const made = await Promise.all([
+    prebuildIntoTemporaryFolder(),
+    prebuildIntoTemporaryFolder(writeDummyServiceFiles(temporaryFolder)),
+  ]);
+  prebuilds.push(...made);
+  plain = new GeneratedProject(made[0].root);
+  withFirebase = new GeneratedProject(made[1].root);
 }, 300_000);
 
-afterAll(() => prebuild?.remove());
+afterAll(() => {
+  for (const prebuild of prebuilds) prebuild.remove();
+  if (temporaryFolder) rmSync(temporaryFolder, { recursive: true, force: true });
+});
 
-function application(): XmlElement {
+function application(manifest: XmlElement): XmlElement {
   const [element, ...others] = childrenNamed(manifest, 'application');
   if (!element || others.length > 0) throw new Error('The manifest has not one <application>');
   return element;
 }
 
-function androidString(reference: string | undefined): string | undefined {
-  const name = reference?.match(/^@string\/(.+)$/)?.[1];
-  if (name === undefined) return reference;
-  return childrenNamed(androidStrings, 'string').find((string) => string.attributes.name === name)
-    ?.text;
+function androidResource(project: GeneratedProject, file: string, kind: string) {
+  const resources = project.xml(`android/app/src/main/res/values/${file}`);
+  return (reference: string | undefined): string | undefined => {
+    const name = reference?.match(new RegExp(`^@${kind}/(.+)$`))?.[1];
+    if (name === undefined) return reference;
+    return childrenNamed(resources, kind).find((entry) => entry.attributes.name === name)?.text;
+  };
+}
+
+function manifestOf(project: GeneratedProject): XmlElement {
+  return project.xml('android/app/src/main/AndroidManifest.xml');
 }
 
 describe('the Android manifest', () => {
   it('keeps every activity of the app in portrait', () => {
-    const activities = childrenNamed(application(), 'activity');
+    const activities = childrenNamed(application(manifestOf(plain)), 'activity');
     expect(activities.length).toBeGreaterThan(0);
     for (const activity of activities) {
       expect(activity.attributes['android:screenOrientation']).toBe('portrait');
@@ -54,11 +178,12 @@ describe('the Android manifest', () => {
   });
 
   it('names the app Plumora', () => {
-    expect(androidString(application().attributes['android:label'])).toBe(appName);
+    const label = application(manifestOf(plain)).attributes['android:label'];
+    expect(androidResource(plain, 'strings.xml', 'string')(label)).toBe(appName);
   });
 
   it('carries the ads application identifier', () => {
-    const entries = childrenNamed(application(), 'meta-data').filter(
+    const entries = childrenNamed(application(manifestOf(plain)), 'meta-data').filter(
       (entry) => entry.attributes['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
     );
     expect(entries.map((entry) => entry.attributes['android:value'])).toEqual([
@@ -67,7 +192,7 @@ describe('the Android manifest', () => {
   });
 
   it('asks for the camera and removes the microphone', () => {
-    const permissions = childrenNamed(manifest, 'uses-permission');
+    const permissions = childrenNamed(manifestOf(plain), 'uses-permission');
     const named = (name: string) =>
       permissions.filter((permission) => permission.attributes['android:name'] === name);
     expect(named('android.permission.CAMERA')).toEqual([
@@ -81,8 +206,60 @@ describe('the Android manifest', () => {
   });
 });
 
+describe('the Android build settings', () => {
+  // Expo's root project takes these Gradle properties over React Native's version catalog, and
+  // hands the result to every library through rootProject.ext.
+  const catalog = readFileSync(
+    join(projectRoot, 'node_modules/react-native/gradle/libs.versions.toml'),
+    'utf8',
+  );
+  const catalogVersion = (name: string) =>
+    Number(catalog.match(new RegExp(`^${name} = "(\\d+)"$`, 'm'))?.[1]);
+  const effective = (project: GeneratedProject, name: 'minSdk' | 'compileSdk') =>
+    Number(project.gradleProperty(`android.${name}Version`) ?? catalogVersion(name));
+
+  // What each linked library declares it needs, in its gradle.properties or its package.json.
+  async function declaredByLibraries(kind: 'minSdk' | 'compileSdk') {
+    const dependencies = await autolinkedDependencies(plain.root, 'android');
+    return Object.entries(dependencies).flatMap(([name, dependency]) => {
+      const sourceDir = dependency.platforms.android?.sourceDir;
+      if (!sourceDir) return [];
+      const properties = join(sourceDir, 'gradle.properties');
+      const fromProperties = existsSync(properties)
+        ? readFileSync(properties, 'utf8').match(
+            new RegExp(`^\\w+_${kind}Version=(\\d+)$`, 'm'),
+          )?.[1]
+        : undefined;
+      const manifest = JSON.parse(readFileSync(join(dependency.root, 'package.json'), 'utf8')) as {
+        sdkVersions?: { android?: Record<string, number> };
+      };
+      const fromPackage = manifest.sdkVersions?.android?.[kind];
+      const declared = Number(fromProperties ?? fromPackage);
+      return Number.isNaN(declared) ? [] : [{ name, declared }];
+    });
+  }
+
+  it('starts at Android 8.0 (API 26), which LiteRT under fast TFLite needs to load', async () => {
+    expect(effective(plain, 'minSdk')).toBe(26);
+    expect(plain.text('android/app/build.gradle')).toMatch(
+      /minSdkVersion rootProject\.ext\.minSdkVersion/,
+    );
+    const libraries = await declaredByLibraries('minSdk');
+    expect(libraries.map(({ name }) => name)).toContain('react-native-fast-tflite');
+    const above = libraries.filter(({ declared }) => declared > effective(plain, 'minSdk'));
+    expect(above).toEqual([]);
+  });
+
+  it('compiles against an SDK at least as new as every library asks for', async () => {
+    const libraries = await declaredByLibraries('compileSdk');
+    const above = libraries.filter(({ declared }) => declared > effective(plain, 'compileSdk'));
+    expect(above).toEqual([]);
+  });
+});
+
 describe('the iOS Info.plist', () => {
   it('allows portrait up only, also at launch', () => {
+    const infoPlist = plain.infoPlist();
     const orientationKeys = Object.keys(infoPlist).filter((key) =>
       key.startsWith('UISupportedInterfaceOrientations'),
     );
@@ -92,16 +269,143 @@ describe('the iOS Info.plist', () => {
   });
 
   it('names the app Plumora', () => {
-    expect(infoPlist.CFBundleDisplayName).toBe(appName);
+    expect(plain.infoPlist().CFBundleDisplayName).toBe(appName);
   });
 
-  it('carries the ads application identifier', () => {
+  it('carries the ads application identifier and the ad network for SKAdNetwork', () => {
+    const infoPlist = plain.infoPlist();
     expect(infoPlist.GADApplicationIdentifier).toBe(settings.adsAppIds.ios);
+    expect(infoPlist.SKAdNetworkItems).toEqual([{ SKAdNetworkIdentifier: googleAdsSkAdNetwork }]);
   });
 
   it("explains the camera and photo library in the app's own words, and asks for no microphone", () => {
+    const infoPlist = plain.infoPlist();
     expect(infoPlist.NSCameraUsageDescription).toMatch(/^Plumora .*camera/);
     expect(infoPlist.NSPhotoLibraryUsageDescription).toMatch(/^Plumora .*photo/);
     expect(infoPlist).not.toHaveProperty('NSMicrophoneUsageDescription');
+  });
+});
+
+/** How far apart two images look, 0 to 255: each shrunk to 32 by 32 over the icons' green. */
+async function imageDistance(first: string, second: string): Promise<number> {
+  const pixels = (path: string) =>
+    sharp(path)
+      .flatten({ background: iconGreen })
+      .resize(32, 32, { fit: 'contain', background: iconGreen })
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+  const [a, b] = await Promise.all([pixels(first), pixels(second)]);
+  let sum = 0;
+  for (let i = 0; i < a.length; i += 1) sum += Math.abs((a[i] ?? 0) - (b[i] ?? 0));
+  return sum / a.length;
+}
+
+describe('the launch screen and the status bar at launch', () => {
+  it("shows the bird on the icons' green on iOS", async () => {
+    expect(plain.infoPlist().UILaunchStoryboardName).toBe('SplashScreen');
+    const storyboard = plain.text(`ios/${appName}/SplashScreen.storyboard`);
+    expect(storyboard).toContain('image="SplashScreenLogo"');
+    expect(storyboard).toContain('<color key="backgroundColor" name="SplashScreenBackground"/>');
+    const assets = `ios/${appName}/Images.xcassets`;
+    const colour = JSON.parse(plain.text(`${assets}/SplashScreenBackground.colorset/Contents.json`))
+      .colors[0].color.components as Record<string, string>;
+    const hex = ['red', 'green', 'blue']
+      .map((channel) =>
+        Math.round(Number(colour[channel]) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('');
+    expect(`#${hex}`.toUpperCase()).toBe(iconGreen);
+    const logo = join(plain.root, `${assets}/SplashScreenLogo.imageset/image@3x.png`);
+    expect(await imageDistance(logo, launchIcon)).toBeLessThan(8);
+  });
+
+  it("shows the bird on the icons' green on Android", async () => {
+    const styles = plain.xml('android/app/src/main/res/values/styles.xml');
+    const splash = childrenNamed(styles, 'style').find(
+      (style) => style.attributes.name === 'Theme.App.SplashScreen',
+    );
+    const item = (name: string) =>
+      childrenNamed(splash ?? styles, 'item').find((entry) => entry.attributes.name === name)?.text;
+    const colour = androidResource(plain, 'colors.xml', 'color');
+    expect(colour(item('windowSplashScreenBackground'))?.toUpperCase()).toBe(iconGreen);
+    expect(item('windowSplashScreenAnimatedIcon')).toBe('@drawable/splashscreen_logo');
+    const logo = join(
+      plain.root,
+      'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png',
+    );
+    expect(await imageDistance(logo, launchIcon)).toBeLessThan(8);
+  });
+
+  it('starts with light status bar icons over the green on both phones', () => {
+    expect(plain.infoPlist().UIStatusBarStyle).toBe('UIStatusBarStyleLightContent');
+    // The app sets the style from its theme from the first frame on.
+    expect(plain.infoPlist().UIViewControllerBasedStatusBarAppearance).toBe(true);
+    const styles = plain.xml('android/app/src/main/res/values/styles.xml');
+    const appTheme = childrenNamed(styles, 'style').find(
+      (style) => style.attributes.name === 'AppTheme',
+    );
+    const lightStatusBar = childrenNamed(appTheme ?? styles, 'item').find(
+      (entry) => entry.attributes.name === 'android:windowLightStatusBar',
+    );
+    expect(lightStatusBar?.text).toBe('false');
+  });
+});
+
+describe.each([
+  ['without', () => plain],
+  ['with', () => withFirebase],
+])('the iOS pods %s the Firebase service files', (_files, project) => {
+  it("take React Native Firebase's Firebase from CocoaPods, not Swift packages", () => {
+    const podfile = project().text('ios/Podfile');
+    const switchAt = podfile.search(/^\$RNFirebaseDisableSPM = true$/m);
+    expect(switchAt).toBeGreaterThan(-1);
+    expect(switchAt).toBeLessThan(podfile.search(/^target /m));
+  });
+
+  it('link every React Native Firebase pod statically, in static frameworks', async () => {
+    const properties = project().podfileProperties();
+    expect(properties['ios.useFrameworks']).toBe('static');
+    const linked = Object.values(await autolinkedDependencies(project().root, 'ios'))
+      .filter((dependency) => basename(dirname(dependency.root)) === '@react-native-firebase')
+      .map((dependency) => basename(dependency.platforms.ios?.podspecPath ?? '', '.podspec'));
+    expect(linked.length).toBeGreaterThan(0);
+    expect(JSON.parse(properties['ios.forceStaticLinking'] ?? '[]')).toEqual(
+      expect.arrayContaining(linked),
+    );
+  });
+});
+
+describe('the Firebase default app', () => {
+  const configureCalls = (source: string) => source.match(/^\s*FirebaseApp\.configure\(\)$/gm);
+
+  it('is configured first thing at launch when the service files are given', () => {
+    const delegate = withFirebase.appDelegate();
+    expect(configureCalls(delegate)).toHaveLength(1);
+    expect(delegate).toMatch(/^import FirebaseCore$/m);
+    const launch = delegate.search(/didFinishLaunchingWithOptions launchOptions/);
+    const body = delegate.indexOf('{', launch);
+    expect(delegate.indexOf('FirebaseApp.configure()')).toBeGreaterThan(body);
+    expect(delegate.indexOf('FirebaseApp.configure()')).toBeLessThan(
+      delegate.indexOf('ExpoReactNativeFactory(', body),
+    );
+    expect(withFirebase.exists(`ios/${appName}/GoogleService-Info.plist`)).toBe(true);
+    expect(withFirebase.text(`ios/${appName}.xcodeproj/project.pbxproj`)).toContain(
+      'GoogleService-Info.plist',
+    );
+  });
+
+  it('is configured on Android by the Google services plugin from the service file', () => {
+    expect(withFirebase.exists('android/app/google-services.json')).toBe(true);
+    expect(withFirebase.text('android/app/build.gradle')).toMatch(
+      /^apply plugin: 'com\.google\.gms\.google-services'$/m,
+    );
+  });
+
+  it('is never configured without the service files, where the call would stop the launch', () => {
+    expect(configureCalls(plain.appDelegate())).toBeNull();
+    expect(plain.exists('android/app/google-services.json')).toBe(false);
   });
 });

@@ -6,12 +6,13 @@ import { promisify } from 'node:util';
 
 const projectRoot = resolve(__dirname, '..');
 
-// What app.config.ts reads: itself, the modules it imports, and the icons and fonts it names
-// (fonts come through the node_modules link).
+// What app.config.ts reads: itself, the modules and config plugins it imports, and the icons and
+// fonts it names (fonts come through the node_modules link).
 const configInputs = [
   'app.config.ts',
   'package.json',
   'src/platform/app_config/build_settings.ts',
+  'plugins',
   'assets/images',
 ];
 

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,29 +16,46 @@ import { crashReporting } from './platform/crash_reporting';
 import { firebaseCore } from './platform/firebase';
 import { installUncaughtErrorHandler } from './platform/global_errors';
 import { stackOf } from './platform/global_errors/types';
+import { launchScreen } from './platform/launch_screen';
 import { orientationLock } from './platform/orientation';
+import { StatusBarIcons } from './platform/status_bar';
 import { RootNavigator } from './shell/root_navigator';
 import { FirebaseAnalyticsObserver } from './services/firebase_analytics_observer';
 import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
 import { AppTheme } from './utils/app_theme';
+import { withinTime } from './utils/bounded_wait';
 
-let rootShown = false;
-const rootListeners = new Set<() => void>();
+/** How long start-up waits for each platform service before it goes on without it. */
+export const platformStartWait = 3_000;
 
-function showRoot(): void {
-  rootShown = true;
-  for (const listener of rootListeners) listener();
+/** Whether start-up has finished, for the root host to listen to. */
+function createRootGate() {
+  let shown = false;
+  const listeners = new Set<() => void>();
+  return {
+    show: () => {
+      shown = true;
+      for (const listener of listeners) listener();
+    },
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    isShown: () => shown,
+  };
 }
 
-/** What the toolkit renders: nothing until start-up has finished, then the state layer and `MyApp`. */
-export function RootHost() {
-  const shown = useSyncExternalStore(
-    (listener) => {
-      rootListeners.add(listener);
-      return () => rootListeners.delete(listener);
-    },
-    () => rootShown,
-  );
+type RootGate = ReturnType<typeof createRootGate>;
+
+/**
+ * What the toolkit renders: nothing over the launch screen until start-up has finished, then the
+ * state layer and `MyApp`.
+ */
+function RootHost({ gate }: { gate: RootGate }) {
+  const shown = useSyncExternalStore(gate.subscribe, gate.isShown);
+  useEffect(() => {
+    if (shown) launchScreen.hide();
+  }, [shown]);
   if (!shown) return null;
   return (
     <SafeAreaProvider>
@@ -49,21 +66,42 @@ export function RootHost() {
   );
 }
 
-async function startPlatformServices(): Promise<void> {
-  await firebaseCore.initializeApp();
-  await crashReporting.setCollectionEnabled(true);
+/**
+ * One platform service's start, awaited for a bounded time. A service that fails or does not
+ * answer in time is recorded and left in its unavailable form; start-up goes on without it.
+ */
+function startService(what: string, start: () => Promise<void>): Promise<void> {
+  return withinTime(begun(start), platformStartWait, what).catch((error: unknown) =>
+    zoneErrorHandler(error, stackOf(error)),
+  );
+}
+
+/** `start`'s promise; a synchronous throw becomes its rejection, so no step skips the rest. */
+function begun<T>(start: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => resolve(start()));
+}
+
+async function startPlatformServices(gate: RootGate): Promise<void> {
+  await startService('The Firebase start', () => firebaseCore.initializeApp());
+  await startService('The Crashlytics switch', () => crashReporting.setCollectionEnabled(true));
   installFrameworkErrorHook();
   // Not awaited: start-up ends here, and the root appears once the lock is in place.
-  startUnawaited(orientationLock.lockPortraitUp().then(showRoot));
+  startUnawaited(
+    startService('The portrait lock', () => orientationLock.lockPortraitUp()).then(gate.show),
+  );
 }
 
 /** Brings the platform services up in their fixed order, then shows the root. */
 export function main(): void {
   installUncaughtErrorHandler(zoneErrorHandler);
   try {
-    registerRootComponent(RootHost);
-    startUnawaited(adsSdk.initialize());
-    startUnawaited(startPlatformServices());
+    const gate = createRootGate();
+    startUnawaited(begun(() => launchScreen.keep()));
+    registerRootComponent(function Root() {
+      return <RootHost gate={gate} />;
+    });
+    startUnawaited(begun(() => adsSdk.initialize()));
+    startUnawaited(startPlatformServices(gate));
   } catch (error) {
     zoneErrorHandler(error, stackOf(error));
   }
@@ -81,6 +119,7 @@ export function MyApp() {
     : AppTheme.appLightThemeData;
   return (
     <PaperProvider theme={theme}>
+      <StatusBarIcons light={theme.dark} />
       <RootNavigator home={RemoteConfigInitialization} theme={theme} observer={MyApp.observer} />
     </PaperProvider>
   );

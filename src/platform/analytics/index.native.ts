@@ -1,6 +1,6 @@
 import { getAnalytics } from '@react-native-firebase/analytics';
 
-import { appConfig } from '../app_config';
+import { nativeDefaultAppExists } from '../firebase/native_default_app';
 import { analytics as debugLogAnalytics } from './debug_log';
 import type { AnalyticsInstance } from './types';
 
@@ -10,4 +10,4 @@ const nativeAnalytics = {
   logScreenView: (screenName) => getAnalytics().logScreenView({ screen_name: screenName }),
 } satisfies AnalyticsInstance;
 
-export const analytics = appConfig.firebaseConfigured ? nativeAnalytics : debugLogAnalytics;
+export const analytics = nativeDefaultAppExists() ? nativeAnalytics : debugLogAnalytics;

@@ -5,7 +5,7 @@ import {
   setCrashlyticsCollectionEnabled,
 } from '@react-native-firebase/crashlytics';
 
-import { appConfig } from '../app_config';
+import { nativeDefaultAppExists } from '../firebase/native_default_app';
 import { crashReporting as debugLogCrashReporting } from './debug_log';
 import type { CrashReporting } from './types';
 
@@ -27,6 +27,6 @@ const nativeCrashReporting = {
   },
 } satisfies CrashReporting;
 
-export const crashReporting = appConfig.firebaseConfigured
+export const crashReporting = nativeDefaultAppExists()
   ? nativeCrashReporting
   : debugLogCrashReporting;

@@ -1,15 +1,17 @@
-import { getApp } from '@react-native-firebase/app';
-
 import { appConfig } from '../app_config';
 import { firebaseCore as debugLogFirebaseCore } from './debug_log';
+import { nativeDefaultAppExists } from './native_default_app';
 import type { FirebaseCore } from './types';
 
-const nativeFirebaseCore = {
-  // The native SDK configures the default app from the Google service files at launch; reading
-  // it here fails if that did not happen.
-  initializeApp: async () => void getApp(),
+export const firebaseCore = {
+  initializeApp: async () => {
+    if (nativeDefaultAppExists()) return;
+    if (appConfig.firebaseConfigured) {
+      throw new Error(
+        'This build was made with the Google service files, but the native Firebase default app ' +
+          'does not exist: analytics and crash records go to the debug log, Remote Config is off.',
+      );
+    }
+    await debugLogFirebaseCore.initializeApp();
+  },
 } satisfies FirebaseCore;
-
-export const firebaseCore = appConfig.firebaseConfigured
-  ? nativeFirebaseCore
-  : debugLogFirebaseCore;

@@ -1,5 +1,5 @@
 import { phoneCropperOptions } from './phone_cropper_options';
-import { croppedFileUri, isCropCancelled } from './phone_cropper_result';
+import { croppedFileUri, isCropCancelled, isStorageRefused } from './phone_cropper_result';
 
 const colors = { primary: '#3F6B4F', onPrimary: '#FFFFFF' };
 const path = 'file:///cache/ImagePicker/photo.jpg';
@@ -53,6 +53,15 @@ describe('the phone cropper result', () => {
     [null, false],
   ])('takes %p for a cancel: %p', (error, cancelled) => {
     expect(isCropCancelled(error)).toBe(cancelled);
+  });
+
+  it.each([
+    [{ code: 'E_NO_LIBRARY_PERMISSION', message: 'User did not grant library permission.' }, true],
+    [{ code: 'E_NO_CAMERA_PERMISSION' }, false],
+    [{ code: 'E_PICKER_CANCELLED' }, false],
+    [new Error('E_NO_LIBRARY_PERMISSION'), false],
+  ])('takes %p for a refused storage permission: %p', (error, refused) => {
+    expect(isStorageRefused(error)).toBe(refused);
   });
 
   it.each([

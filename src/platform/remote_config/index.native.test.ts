@@ -15,7 +15,7 @@ jest.mock('@react-native-firebase/remote-config', () => ({
   fetchAndActivate: jest.fn(),
   getString: jest.fn(),
 }));
-jest.mock('../app_config', () => ({ appConfig: { firebaseConfigured: true } }));
+jest.mock('../firebase/native_default_app', () => ({ nativeDefaultAppExists: () => true }));
 
 beforeEach(() => {
   jest.clearAllMocks();

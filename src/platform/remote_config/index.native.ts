@@ -5,7 +5,7 @@ import {
   type RemoteConfig as FirebaseRemoteConfig,
 } from '@react-native-firebase/remote-config';
 
-import { appConfig } from '../app_config';
+import { nativeDefaultAppExists } from '../firebase/native_default_app';
 import type { RemoteConfig, RemoteConfigSettings } from './types';
 import { remoteConfig as unconfiguredRemoteConfig } from './unconfigured';
 
@@ -24,6 +24,6 @@ const firebaseRemoteConfig = {
   isPlatformChannelError: (error) => error instanceof Error && 'nativeErrorCode' in error,
 } satisfies RemoteConfig;
 
-export const remoteConfig = appConfig.firebaseConfigured
+export const remoteConfig = nativeDefaultAppExists()
   ? firebaseRemoteConfig
   : unconfiguredRemoteConfig;

@@ -1,0 +1,37 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { showIncompleteBuild } from './incomplete_build_guard';
+import { incompleteBuildTitle } from './incomplete_build_screen';
+import { onLoadFailure } from './platform/load_failure/index.native';
+import { captureDebugLogPerTest } from './test_support/debug_log_capture';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+
+const log = captureDebugLogPerTest();
+
+describe('a build that cannot load the app', () => {
+  test('shows a plain screen that says the build is incomplete, and why', async () => {
+    showIncompleteBuild(new Error("Cannot find native module 'ExpoHaptics'"));
+
+    const { registerRootComponent } = jest.requireMock('expo');
+    const Root: ComponentType = registerRootComponent.mock.lastCall[0];
+    await render(<Root />);
+    expect(screen.getByText(incompleteBuildTitle)).toBeTruthy();
+    expect(screen.getByText("Cannot find native module 'ExpoHaptics'")).toBeTruthy();
+    expect(log.lines).toEqual(["The app could not load: Cannot find native module 'ExpoHaptics'"]);
+  });
+
+  test("on the phones, what the entry's load throws goes to that screen, not to a crash", () => {
+    const show = jest.fn();
+    const previous = ErrorUtils.getGlobalHandler();
+    try {
+      onLoadFailure(show);
+      const failure = new Error('NitroModules are not installed');
+      ErrorUtils.getGlobalHandler()(failure, true);
+      expect(show).toHaveBeenCalledWith(failure);
+    } finally {
+      ErrorUtils.setGlobalHandler(previous);
+    }
+  });
+});

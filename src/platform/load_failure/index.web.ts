@@ -1,0 +1,1 @@
+export { onLoadFailure } from './reported_by_host';

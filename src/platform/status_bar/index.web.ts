@@ -1,0 +1,1 @@
+export { StatusBarIcons } from './no_status_bar';
