@@ -1,6 +1,6 @@
 /// <reference path="../packaged_files.d.ts" />
 import { Asset } from 'expo-asset';
-import initSqlJs, { type BindParams, type Database } from 'sql.js';
+import initSqlJs, { type BindParams, type Database, type SqlJsStatic } from 'sql.js';
 // Packaged by Metro, so the wasm is served from the app's own origin.
 import sqlJsWasm from 'sql.js/dist/sql-wasm.wasm';
 
@@ -18,8 +18,19 @@ function sharedUntilFailure<T>(make: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-const loadSqlJs = sharedUntilFailure(() =>
-  initSqlJs({ locateFile: () => Asset.fromModule(sqlJsWasm).uri }),
+async function fetchWasm(uri: string): Promise<ArrayBuffer> {
+  const response = await fetch(uri).catch((error: unknown) => {
+    throw new Error(`Cannot load SQLite's wasm from ${uri}`, { cause: error });
+  });
+  if (!response.ok)
+    throw new Error(`Cannot load SQLite's wasm from ${uri}: HTTP ${response.status}`);
+  return response.arrayBuffer();
+}
+
+// sql.js keeps its first start for the page's life, failed or not, so it is started only once the
+// wasm is here: a failed download (the usual failure) is tried again by the next call.
+const loadSqlJs = sharedUntilFailure<SqlJsStatic>(async () =>
+  initSqlJs({ wasmBinary: await fetchWasm(Asset.fromModule(sqlJsWasm).uri) }),
 );
 
 const hasOriginPrivateFiles = () =>
