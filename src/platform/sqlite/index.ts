@@ -6,11 +6,15 @@ import { DatabaseSync } from 'node:sqlite';
 import { syncConnection } from './sync_connection';
 import type { SqlDatabase, Sqlite, SqlRow } from './types';
 
+// Command lines started together open the same file: each waits this long for another's lock
+// instead of failing at once with "database is locked".
+const busyTimeoutMillis = 5_000;
+
 // One connection per database file for the whole process, whichever Sqlite opened it.
 const connections = new Map<string, SqlDatabase>();
 
 function openConnection(path: string): SqlDatabase {
-  const database = new DatabaseSync(path, { readOnly: false });
+  const database = new DatabaseSync(path, { readOnly: false, timeout: busyTimeoutMillis });
   return syncConnection({
     exec: (sql) => database.exec(sql),
     all: (sql, params) => database.prepare(sql).all(...params) as SqlRow[],
