@@ -32,4 +32,21 @@ describe('the browser SQLite', () => {
     expect(birds.map((bird) => bird.googlename)).toEqual(['Blue Jay']);
     expect(fetchMock).toHaveBeenCalledTimes(3);
   });
+
+  it('mends an empty working copy from the asset at the next open', async () => {
+    fetchMock.mockResolvedValue(new Response(new Uint8Array(wasm)));
+    await sqlite.createDirectory('/databases/other');
+    const path = '/databases/other/birddbv1.db';
+    await sqlite.writeFile(path, new Uint8Array(0));
+    const bytes = jest.fn(() => readAsset('assets/db/birddbv1.db'));
+
+    await sqlite.mendDatabase(path, 'information', bytes);
+    await sqlite.mendDatabase(path, 'information', bytes);
+    const database = await sqlite.openDatabase(path);
+
+    expect(bytes).toHaveBeenCalledTimes(1);
+    expect(
+      await database.query('SELECT googlename FROM information WHERE tfliteindex = ?', [3]),
+    ).toEqual([{ googlename: 'Blue Jay' }]);
+  });
 });

@@ -5,6 +5,7 @@ import initSqlJs, { type BindParams, type Database, type SqlJsStatic } from 'sql
 import sqlJsWasm from 'sql.js/dist/sql-wasm.wasm';
 
 import { type BrowserFiles, memoryFiles, originPrivateFiles } from './browser_files';
+import { isWholeDatabaseFile, tableExistsQuery } from './database_file';
 import { syncConnection } from './sync_connection';
 import type { SqlDatabase, Sqlite, SqlRow } from './types';
 
@@ -36,7 +37,8 @@ const loadSqlJs = sharedUntilFailure<SqlJsStatic>(async () =>
 const hasOriginPrivateFiles = () =>
   typeof navigator.storage?.getDirectory === 'function' &&
   typeof FileSystemFileHandle !== 'undefined' &&
-  'createWritable' in FileSystemFileHandle.prototype;
+  'createWritable' in FileSystemFileHandle.prototype &&
+  'move' in FileSystemFileHandle.prototype;
 
 const browserFiles = sharedUntilFailure<BrowserFiles>(async () =>
   hasOriginPrivateFiles()
@@ -69,13 +71,37 @@ async function openConnection(path: string): Promise<SqlDatabase> {
   );
 }
 
+async function holdsTable(path: string, table: string): Promise<boolean> {
+  const [SQL, files] = await Promise.all([loadSqlJs(), browserFiles()]);
+  const bytes = await files.read(path);
+  if (!isWholeDatabaseFile(bytes, bytes.length)) return false;
+  const database = new SQL.Database(bytes);
+  try {
+    return rowsOf(database, tableExistsQuery, [table]).length > 0;
+  } catch {
+    // The image is this page's own copy, with no lock to wait for: a schema that SQLite cannot
+    // read is a damaged file.
+    return false;
+  } finally {
+    database.close();
+  }
+}
+
 const connections = new Map<string, () => Promise<SqlDatabase>>();
 
 export const sqlite = {
   databasesDirectory: async () => '/databases',
   fileExists: async (path) => (await browserFiles()).exists(path),
   createDirectory: async (path) => (await browserFiles()).createDirectory(path),
-  writeFile: async (path, bytes) => (await browserFiles()).write(path, bytes),
+  // A copy that another page of this origin has put there meanwhile is kept: each page works on
+  // an image of its own, so whichever copy lands serves them all.
+  writeFile: async (path, bytes) => {
+    const files = await browserFiles();
+    if (!(await files.exists(path))) await files.write(path, bytes);
+  },
+  mendDatabase: async (path, table, bytes) => {
+    if (!(await holdsTable(path, table))) await (await browserFiles()).write(path, await bytes());
+  },
   openDatabase: (path) => {
     let open = connections.get(path);
     if (!open) {
