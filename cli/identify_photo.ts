@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import type { BirdInfoModel } from '../src/models/bird_info_model';
-import { decodeImage } from '../src/platform/image_decoder';
+import { decodeImage, PhotoTooLargeError } from '../src/platform/image_decoder';
 import type { ClassifierQuant } from '../src/services/classifier_quant';
 import { databaseIndexOf, isResultFound } from '../src/services/identification';
 import { GeneralUtils } from '../src/utils/general_utils';
@@ -44,6 +44,20 @@ function readPhoto(file: string): Buffer {
   }
 }
 
+const megapixels = (pixels: number) => Number((pixels / 1e6).toPrecision(3));
+
+async function decodePhoto(bytes: Uint8Array) {
+  try {
+    return await decodeImage(bytes);
+  } catch (error) {
+    if (!(error instanceof PhotoTooLargeError)) throw error;
+    const { width, height, maxPixels } = error;
+    throw new UnreadablePhotoError(
+      `too large: ${width} × ${height} pixels, more than the ${megapixels(maxPixels)}-megapixel limit`,
+    );
+  }
+}
+
 /** Highest scores first; of equal scores the later label first, as the top is chosen. */
 function runnerUps(scores: ReadonlyMap<string, number>, count: number): [string, number][] {
   return [...scores]
@@ -64,7 +78,7 @@ export async function identifyPhoto(
   top: number,
 ): Promise<PhotoIdentification> {
   const bytes = readPhoto(file);
-  const image = await decodeImage(new Uint8Array(bytes));
+  const image = await decodePhoto(new Uint8Array(bytes));
   if (!image) throw new UnreadablePhotoError('not an image that can be decoded');
   const result = classifier.predict(image);
   const winner = await named(result.label, result.score, database);
