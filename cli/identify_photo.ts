@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 
+import { decodeImage, PhotoTooLargeError } from '../src/platform/image_decoder';
 import type { ClassifierQuant } from '../src/services/classifier_quant';
 import { identify, lookUp, type BirdLookUp, type LookedUp } from '../src/services/identification';
 import { formatPercentage } from '../src/utils/percentage_format';
@@ -32,6 +33,20 @@ function readPhoto(file: string): Buffer {
   }
 }
 
+const megapixels = (pixels: number) => Number((pixels / 1e6).toPrecision(3));
+
+async function decodePhoto(bytes: Uint8Array) {
+  try {
+    return await decodeImage(bytes);
+  } catch (error) {
+    if (!(error instanceof PhotoTooLargeError)) throw error;
+    const { width, height, maxPixels } = error;
+    throw new UnreadablePhotoError(
+      `too large: ${width} × ${height} pixels, more than the ${megapixels(maxPixels)}-megapixel limit`,
+    );
+  }
+}
+
 /** Highest scores first; of equal scores the later label first, as the top is chosen. */
 function runnerUps(scores: ReadonlyMap<string, number>, count: number): [string, number][] {
   return [...scores]
@@ -49,7 +64,11 @@ export async function identifyPhoto(
   top: number,
 ): Promise<PhotoIdentification> {
   const bytes = readPhoto(file);
-  const identification = await identify(new Uint8Array(bytes), { classifier, database });
+  const identification = await identify(new Uint8Array(bytes), {
+    classifier,
+    database,
+    decodeImage: decodePhoto,
+  });
   if (identification.kind === 'undecodable') {
     throw new UnreadablePhotoError('not an image that can be decoded');
   }

@@ -1,8 +1,10 @@
 // The command line as a user runs it: a real process on the real model, database and decoder.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { blackPng } from '../src/test_support/image_files';
 
 const root = join(__dirname, '..');
 const photos = join(root, '..', 'shared', 'photos');
@@ -65,6 +67,20 @@ test('a file that is not an image gets a clear message; the others are still don
   );
   expect(code).toBe(1);
   expect(stderr).toContain('manifest.csv: not an image that can be decoded');
+  expect(stdout).toContain('Blue Jay');
+}, 60_000);
+
+test('a photo over the pixel budget gets one clear line; the others are still done', async () => {
+  const huge = join(databases, 'huge.png');
+  writeFileSync(huge, blackPng(16000, 16000));
+
+  const { code, stdout, stderr } = await plumora('identify', huge, join(photos, 'blue_jay_01.jpg'));
+
+  expect(code).toBe(1);
+  expect(stderr).toContain(
+    `${huge}: too large: 16000 × 16000 pixels, more than the 120-megapixel limit\n`,
+  );
+  expect(stdout).not.toContain('huge.png');
   expect(stdout).toContain('Blue Jay');
 }, 60_000);
 

@@ -1,23 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { parseCsv } from '../../scripts/csv';
-
-const photos = join(__dirname, '..', '..', '..', 'shared', 'photos');
-
-interface Harness {
-  ready: Promise<boolean>;
-  identify(url: string): Promise<{
-    kind: 'identified' | 'noResult' | 'undecodable';
-    label?: string;
-    rawScore?: number;
-    roundedScore?: number;
-    index?: number;
-    googlename?: string | null;
-    tflitelabel?: string | null;
-  }>;
-}
+import { harnessReady, identify, openHarness, photos } from './harness_page';
 
 function manifest() {
   const [header = [], ...rows] = parseCsv(readFileSync(join(photos, 'manifest.csv'), 'utf8'));
@@ -39,27 +25,6 @@ const labelLines = readFileSync(
   .split('\n')
   .map((line) => line.trim())
   .filter((line) => line.length > 0);
-
-/** The photos are served from the page's own origin, as a picked file would be local. */
-async function openHarness(page: Page) {
-  await page.route('**/photos/*', (route) =>
-    route.fulfill({
-      body: readFileSync(join(photos, new URL(route.request().url()).pathname.split('/').pop()!)),
-    }),
-  );
-  await page.goto('/');
-  await page.waitForFunction(() => 'plumoraHarness' in window);
-  await page.evaluate(
-    () => (window as unknown as { plumoraHarness: Harness }).plumoraHarness.ready,
-  );
-}
-
-function identify(page: Page, file: string) {
-  return page.evaluate(
-    (url) => (window as unknown as { plumoraHarness: Harness }).plumoraHarness.identify(url),
-    `/photos/${file}`,
-  );
-}
 
 test('LiteRT.js and the web SQLite give every photo its class, raw score and names', async ({
   page,
@@ -98,7 +63,7 @@ test('the database is copied once; a reload opens the working copy', async ({ pa
   expect(databaseRequests).toHaveLength(1);
 
   await page.reload();
-  await page.waitForFunction(() => 'plumoraHarness' in window);
+  await harnessReady(page);
   expect(await identify(page, 'blue_jay_01.jpg')).toMatchObject({
     googlename: 'Blue Jay',
     index: 3,

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { readAsset } from '../platform/assets';
@@ -25,6 +25,10 @@ function recordedPlatform(databasesDirectory: string, overrides: Partial<Databas
       await real.writeFile(path, bytes);
       // What the file holds the moment the write has resolved, before SQLite opens it.
       writtenOnDisk.set(path, readFileSync(path));
+    },
+    mendDatabase: (path, table, bytes) => {
+      calls.push('mendDatabase');
+      return real.mendDatabase(path, table, bytes);
     },
     openDatabase: (path) => (calls.push('openDatabase'), real.openDatabase(path)),
   };
@@ -157,7 +161,7 @@ describe('DatabaseService with a working copy from an earlier run', () => {
     const birds = await databaseServiceOver(platform).instance.read(3);
 
     expect(birds.map((bird) => bird.googlename)).toEqual(['Test Bird']);
-    expect(calls).toEqual(['databasesDirectory', 'fileExists', 'openDatabase']);
+    expect(calls).toEqual(['databasesDirectory', 'fileExists', 'mendDatabase', 'openDatabase']);
     expect(userVersionOf(path)).toBe(1);
   });
 
@@ -172,9 +176,61 @@ describe('DatabaseService with a working copy from an earlier run', () => {
   });
 });
 
+describe('DatabaseService with a broken working copy', () => {
+  const asset = readFileSync(join(__dirname, '../../assets/db/birddbv1.db'));
+
+  // What an interrupted write or a process that opened the copy too early leaves behind.
+  it.each<[string, (path: string) => void]>([
+    ['an empty file', (path) => writeFileSync(path, '')],
+    ['a copy cut inside its header', (path) => writeFileSync(path, asset.subarray(0, 40))],
+    ['a copy cut after two pages', (path) => writeFileSync(path, asset.subarray(0, 8192))],
+    ['a copy cut inside a page', (path) => writeFileSync(path, asset.subarray(0, 30000))],
+    [
+      'a database without the table',
+      (path) => existingCopy(dirname(path), 'PRAGMA user_version = 1;'),
+    ],
+    ['a file that is no database', (path) => writeFileSync(path, 'not a database '.repeat(300))],
+  ])('replaces %s from the asset at the next open, once', async (_, plant) => {
+    const directory = newDirectory();
+    mkdirSync(directory, { recursive: true });
+    const path = join(directory, 'birddbv1.db');
+    plant(path);
+    const { platform, calls } = recordedPlatform(directory);
+
+    const birds = await databaseServiceOver(platform).instance.read(3);
+
+    expect(birds.map((bird) => bird.googlename)).toEqual(['Blue Jay']);
+    expect(calls).toEqual([
+      'databasesDirectory',
+      'fileExists',
+      'mendDatabase',
+      'readAsset',
+      'openDatabase',
+    ]);
+    expect(userVersionOf(path)).toBe(1);
+    expect(readdirSync(directory).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+
+    const next = recordedPlatform(directory);
+    expect(await databaseServiceOver(next.platform).instance.read(1)).toHaveLength(1);
+    expect(next.calls).not.toContain('readAsset');
+  });
+
+  it('is not misled by a temporary file left over from a killed copy', async () => {
+    const directory = newDirectory();
+    mkdirSync(directory, { recursive: true });
+    const leftover = join(directory, 'birddbv1.db.k1ll3d.tmp');
+    writeFileSync(leftover, asset.subarray(0, 8192));
+
+    const birds = await databaseServiceOver(recordedPlatform(directory).platform).instance.read(3);
+
+    expect(birds.map((bird) => bird.googlename)).toEqual(['Blue Jay']);
+    expect(readdirSync(directory).sort()).toEqual(['birddbv1.db', 'birddbv1.db.k1ll3d.tmp']);
+    expect(sha256(readFileSync(leftover))).toBe(sha256(asset.subarray(0, 8192)));
+  });
+});
+
 describe('DatabaseService failures', () => {
   it.each([
-    ['a missing table', 'CREATE TABLE other (x INTEGER);', /no such table: information/],
     [
       'a missing tfliteindex column',
       'CREATE TABLE information (tflitelabel TEXT, googlename TEXT);',
@@ -198,19 +254,6 @@ describe('DatabaseService failures', () => {
     const service = databaseServiceOver(recordedPlatform(directory).platform);
 
     await expect(service.instance.read(7)).rejects.toThrow(message);
-  });
-
-  it('fails on a working copy that is not a database, and tries again on the next read', async () => {
-    const directory = newDirectory();
-    mkdirSync(directory, { recursive: true });
-    writeFileSync(join(directory, 'birddbv1.db'), 'not a database, just text '.repeat(100));
-    const { platform, calls } = recordedPlatform(directory);
-    const service = databaseServiceOver(platform);
-
-    await expect(service.instance.read(1)).rejects.toThrow(/not a database/);
-    calls.length = 0;
-    await expect(service.instance.read(1)).rejects.toThrow(/not a database/);
-    expect(calls).toEqual(['databasesDirectory', 'fileExists', 'openDatabase']);
   });
 
   it('passes a failing asset read through as it is and keeps nothing from the failed start', async () => {

@@ -5,6 +5,7 @@ import { sqlite } from '../platform/sqlite';
 import type { SqlDatabase, Sqlite } from '../platform/sqlite/types';
 
 const databaseName = 'birddbv1.db';
+const tableName = 'information';
 
 /** What the bird information store takes from the platform. */
 export interface DatabasePlatform {
@@ -37,14 +38,18 @@ export function databaseServiceOver(platform: DatabasePlatform) {
       })();
     }
 
-    // The working copy is made from the asset once and never refreshed from it.
+    // The working copy is made from the asset once and never refreshed from it, unless it is
+    // broken: left empty or cut short by an interrupted write, or without its table, it would fail
+    // every read for good. It holds nothing but the asset's rows, so the asset mends it.
     private async _initDatabase(): Promise<SqlDatabase> {
       const directory = await platform.sqlite.databasesDirectory();
       const path = `${directory}/${databaseName}`;
+      const readBirdDatabase = () => platform.readAsset(assetPaths.birdDatabase);
       if (!(await platform.sqlite.fileExists(path))) {
         await platform.sqlite.createDirectory(directory);
-        const bytes = await platform.readAsset(assetPaths.birdDatabase);
-        await platform.sqlite.writeFile(path, bytes);
+        await platform.sqlite.writeFile(path, await readBirdDatabase());
+      } else {
+        await platform.sqlite.mendDatabase(path, tableName, readBirdDatabase);
       }
       const database = await platform.sqlite.openDatabase(path);
       await database.transaction(async () => {

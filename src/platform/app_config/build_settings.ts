@@ -11,6 +11,8 @@ export interface BuildSettings {
   appStoreApplicationId: string;
   policySiteBaseUrl: string;
   seedColor: string;
+  /** The most pixels a photo may have to be decoded; a larger one is refused from its header. */
+  maxPhotoPixels: number;
   adUnits: {
     androidBanner: string;
     iosBanner: string;
@@ -27,6 +29,14 @@ export function buildSettingsFrom(env: Environment): BuildSettings {
   const read = (name: string, fallback: string) => {
     const value = env[`PLUMORA_${name}`]?.trim();
     return value ? value : fallback;
+  };
+  const readCount = (name: string, fallback: number) => {
+    const text = read(name, String(fallback));
+    const count = Number(text);
+    if (!Number.isSafeInteger(count) || count < 1) {
+      throw new Error(`PLUMORA_${name} must be a whole number above 0, not "${text}"`);
+    }
+    return count;
   };
   const androidPackage = read('ANDROID_PACKAGE', 'app.plumora.birds');
   const appStoreApplicationId = read('APP_STORE_APPLICATION_ID', '6740000000');
@@ -46,6 +56,11 @@ export function buildSettingsFrom(env: Environment): BuildSettings {
     ),
     policySiteBaseUrl: read('POLICY_SITE_BASE_URL', 'https://plumora.app'),
     seedColor: read('SEED_COLOR', '#3F6B4F'),
+    // 120 megapixels: the largest photos phones take at full resolution, 108 megapixels
+    // (12 000 × 9 000), pass with room to spare, while what the decoders would spend on a picture
+    // of a few kilobytes that claims 16 000 × 16 000 (256 megapixels: 1 GB and more) is refused.
+    // Decoded, 120 megapixels take 480 MB as RGBA.
+    maxPhotoPixels: readCount('MAX_PHOTO_PIXELS', 120_000_000),
     // The ad network's public test identifiers: a build without its own never serves real ads.
     adUnits: {
       androidBanner: read('AD_UNIT_ANDROID_BANNER', 'ca-app-pub-3940256099942544/9214589741'),

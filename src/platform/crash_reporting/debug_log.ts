@@ -8,11 +8,17 @@ export interface CrashRecord {
   information: readonly string[];
 }
 
-/** Every record of this process, so tests can count them. */
+/** How many records are kept: a process that fails in a loop must not fill its memory with them. */
+export const keptCrashRecords = 100;
+
+/** The newest records of this process, oldest first, so tests can count them. */
 export const crashRecords: CrashRecord[] = [];
 
 function keep(record: CrashRecord): void {
   crashRecords.push(record);
+  if (crashRecords.length > keptCrashRecords) {
+    crashRecords.splice(0, crashRecords.length - keptCrashRecords);
+  }
   debugLog(`Crashlytics (debug log): non-fatal record: ${String(record.error)}`);
 }
 

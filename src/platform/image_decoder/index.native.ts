@@ -1,6 +1,9 @@
 import { AlphaType, ColorType, Skia } from '@shopify/react-native-skia';
 
+import { refuseOversizedPhoto } from './pixel_budget';
 import type { DecodeImage } from './types';
+
+export { PhotoTooLargeError } from './pixel_budget';
 
 // Skia's native fromBytes copies the view's whole ArrayBuffer, whatever its offset and length.
 const ownBuffer = (bytes: Uint8Array) =>
@@ -16,6 +19,7 @@ const ownBuffer = (bytes: Uint8Array) =>
  * that, is not a dependency of the app. The UI thread is not blocked either way.
  */
 export const decodeImage = (async (bytes) => {
+  refuseOversizedPhoto(bytes);
   const data = Skia.Data.fromBytes(ownBuffer(bytes));
   const image = Skia.Image.MakeImageFromEncoded(data);
   try {

@@ -1,5 +1,8 @@
 import { browserWorkerSource } from './browser_worker_source';
+import { refuseOversizedPhoto } from './pixel_budget';
 import type { DecodeImage, DecodedImage } from './types';
+
+export { PhotoTooLargeError } from './pixel_budget';
 
 type WorkerReply =
   { image: { width: number; height: number; pixels: ArrayBuffer } | null } | { error: string };
@@ -8,6 +11,8 @@ type WorkerReply =
 // that is gone cannot hold a large picture's memory between identifications.
 export const decodeImage = ((bytes) =>
   new Promise<DecodedImage | null>((resolve, reject) => {
+    // Refused here, before a worker is started: the browser would decode the whole picture.
+    refuseOversizedPhoto(bytes);
     const url = URL.createObjectURL(new Blob([browserWorkerSource], { type: 'text/javascript' }));
     let worker: Worker;
     try {

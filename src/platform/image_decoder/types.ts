@@ -7,6 +7,7 @@ export interface DecodedImage {
 
 /**
  * Decodes encoded image bytes (JPEG, PNG, …) off the UI thread. Resolves to null for data it does
- * not recognise as an image.
+ * not recognise as an image; rejects with a PhotoTooLargeError, before decoding, for a photo with
+ * more pixels than the build's `maxPhotoPixels`.
  */
 export type DecodeImage = (bytes: Uint8Array) => Promise<DecodedImage | null>;

@@ -1,9 +1,11 @@
+import { temporaryPathBeside } from './database_file';
+
 /** The few file operations the browser's SQLite needs, on paths such as "/databases/a.db". */
 export interface BrowserFiles {
   exists(path: string): Promise<boolean>;
   createDirectory(path: string): Promise<void>;
   read(path: string): Promise<Uint8Array>;
-  /** Replaces the file's content; resolves once the new content is stored. */
+  /** Replaces the file's content whole or not at all; resolves once the new content is stored. */
   write(path: string, bytes: Uint8Array): Promise<void>;
 }
 
@@ -16,6 +18,11 @@ function parentAndName(path: string): [string[], string] {
   return [parts, name];
 }
 
+/** A handle with `move`, which TypeScript's DOM types do not list yet. */
+export interface MovableFileHandle extends FileSystemFileHandle {
+  move(newName: string): Promise<void>;
+}
+
 const isNotFound = (error: unknown) =>
   error instanceof DOMException && error.name === 'NotFoundError';
 
@@ -26,14 +33,14 @@ export function originPrivateFiles(root: FileSystemDirectoryHandle): BrowserFile
     for (const part of parts) handle = await handle.getDirectoryHandle(part, { create });
     return handle;
   };
-  const file = async (path: string, create: boolean) => {
+  const file = async (path: string) => {
     const [parent, name] = parentAndName(path);
-    return (await directory(parent, false)).getFileHandle(name, { create });
+    return (await directory(parent, false)).getFileHandle(name);
   };
   return {
     exists: async (path) => {
       try {
-        await file(path, false);
+        await file(path);
         return true;
       } catch (error) {
         if (isNotFound(error)) return false;
@@ -41,13 +48,24 @@ export function originPrivateFiles(root: FileSystemDirectoryHandle): BrowserFile
       }
     },
     createDirectory: async (path) => void (await directory(segments(path), true)),
-    read: async (path) =>
-      new Uint8Array(await (await (await file(path, false)).getFile()).arrayBuffer()),
+    read: async (path) => new Uint8Array(await (await (await file(path)).getFile()).arrayBuffer()),
     write: async (path, bytes) => {
-      // The new content replaces the old one only when the stream closes, all at once.
-      const stream = await (await file(path, true)).createWritable();
-      await stream.write(bytes as Uint8Array<ArrayBuffer>);
-      await stream.close();
+      // A file is created empty before a byte is written, so a page closed meanwhile would leave
+      // an empty file under the name. The content goes to a file of its own first, which then
+      // takes the name, over the old file.
+      const [parent, name] = parentAndName(path);
+      const folder = await directory(parent, false);
+      const temporaryName = temporaryPathBeside(name);
+      const temporary = await folder.getFileHandle(temporaryName, { create: true });
+      try {
+        const stream = await temporary.createWritable();
+        await stream.write(bytes as Uint8Array<ArrayBuffer>);
+        await stream.close();
+        await (temporary as MovableFileHandle).move(name);
+      } catch (error) {
+        await folder.removeEntry(temporaryName).catch(() => undefined);
+        throw error;
+      }
     },
   };
 }

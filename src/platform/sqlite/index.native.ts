@@ -1,6 +1,12 @@
-import { Directory, File } from 'expo-file-system';
+import { Directory, File, FileMode } from 'expo-file-system';
 import { defaultDatabaseDirectory, openDatabaseAsync, type SQLiteBindValue } from 'expo-sqlite';
 
+import {
+  databaseHeaderLength,
+  isWholeDatabaseFile,
+  tableExistsQuery,
+  temporaryPathBeside,
+} from './database_file';
 import type { SqlDatabase, Sqlite, SqlRow } from './types';
 import { setUserVersionStatement } from './user_version';
 
@@ -37,13 +43,59 @@ async function openConnection(path: string): Promise<SqlDatabase> {
   };
 }
 
+// expo-file-system writes a file in place, so an app killed during the write would leave part of
+// it under the name. The bytes go to a file of their own first; the move puts it in place, over
+// the old file (iOS and Android delete that one first, so a kill leaves no file, never a part).
+// expo-file-system closes the file before it resolves, which hands every byte to the system; it
+// offers no fsync beyond that.
+async function writeWhole(path: string, bytes: Uint8Array): Promise<void> {
+  const temporaryUri = fileUri(temporaryPathBeside(path));
+  try {
+    const temporary = new File(temporaryUri);
+    await temporary.write(bytes);
+    await temporary.move(new File(fileUri(path)), { overwrite: true });
+  } catch (error) {
+    // A new handle: a moved File's own uri follows it to its new place.
+    const leftover = new File(temporaryUri);
+    if (leftover.exists) leftover.delete();
+    throw error;
+  }
+}
+
+async function startsWholeDatabase(path: string): Promise<boolean> {
+  const handle = new File(fileUri(path)).open(FileMode.ReadOnly);
+  try {
+    return isWholeDatabaseFile(await handle.readBytes(databaseHeaderLength), handle.size ?? 0);
+  } finally {
+    handle.close();
+  }
+}
+
+async function holdsTable(path: string, table: string): Promise<boolean> {
+  if (!(await startsWholeDatabase(path))) return false;
+  const [directory, name] = split(path);
+  // A connection of its own, closed again, so the shared one opens the file as it is after this.
+  const database = await openDatabaseAsync(name, { useNewConnection: true }, directory);
+  try {
+    return (await database.getFirstAsync(tableExistsQuery, [table])) !== null;
+  } catch {
+    // The app is the only process on the file, so no lock is in the way: a schema that SQLite
+    // cannot read is a damaged file.
+    return false;
+  } finally {
+    await database.closeAsync();
+  }
+}
+
 export const sqlite = {
   databasesDirectory: async () => defaultDatabaseDirectory as string,
   fileExists: async (path) => new File(fileUri(path)).exists,
   createDirectory: async (path) =>
     new Directory(fileUri(path)).create({ intermediates: true, idempotent: true }),
-  // expo-file-system closes the file before it resolves, which hands every byte to the system;
-  // it offers no fsync beyond that.
-  writeFile: async (path, bytes) => new File(fileUri(path)).write(bytes),
+  // The app is one process: nothing else puts a copy there between the caller's check and this.
+  writeFile: writeWhole,
+  mendDatabase: async (path, table, bytes) => {
+    if (!(await holdsTable(path, table))) await writeWhole(path, await bytes());
+  },
   openDatabase: openConnection,
 } satisfies Sqlite;

@@ -1,4 +1,6 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -26,6 +28,61 @@ describe('Node SQLite', () => {
 
     expect(await sqlite.fileExists(path)).toBe(true);
     expect([...readFileSync(path)]).toEqual([1, 2, 3]);
+  });
+
+  it('keeps the file that is there first and leaves no temporary file behind', async () => {
+    const sqlite = newSqlite();
+    const directory = await sqlite.databasesDirectory();
+    const path = `${directory}/file.db`;
+
+    await sqlite.writeFile(path, new Uint8Array([1, 2, 3]));
+    await sqlite.writeFile(path, new Uint8Array([4, 5]));
+
+    expect([...readFileSync(path)]).toEqual([1, 2, 3]);
+    expect(readdirSync(directory)).toEqual(['file.db']);
+  });
+
+  it('leaves a sound database as it is, without asking for the new bytes', async () => {
+    const { sqlite, path } = await openedWithTable();
+    const before = readFileSync(path);
+    const bytes = jest.fn(async () => new Uint8Array([1]));
+
+    await sqlite.mendDatabase(path, 'birds', bytes);
+
+    expect(bytes).not.toHaveBeenCalled();
+    expect(readFileSync(path).equals(before)).toBe(true);
+  });
+
+  it('replaces a file without the table whole', async () => {
+    const { sqlite, path } = await openedWithTable();
+    const asset = readFileSync(join(__dirname, '../../../assets/db/birddbv1.db'));
+
+    await sqlite.mendDatabase(path, 'information', async () => new Uint8Array(asset));
+
+    expect(readFileSync(path).equals(asset)).toBe(true);
+  });
+
+  it('waits for a lock another process holds instead of taking the file for broken', async () => {
+    const sqlite = newSqlite();
+    const path = `${await sqlite.databasesDirectory()}/test.db`;
+    writeFileSync(path, readFileSync(join(__dirname, '../../../assets/db/birddbv1.db')));
+    const before = readFileSync(path);
+    // While it holds the lock, not even the schema can be read.
+    const holder = spawn(process.execPath, [
+      '-e',
+      `const { DatabaseSync } = require('node:sqlite');
+       const database = new DatabaseSync(${JSON.stringify(path)});
+       database.exec('BEGIN EXCLUSIVE');
+       process.stdout.write('locked');
+       setTimeout(() => database.close(), 500);`,
+    ]);
+    await once(holder.stdout, 'data');
+    const bytes = jest.fn(async () => new Uint8Array([1]));
+
+    await sqlite.mendDatabase(path, 'information', bytes);
+
+    expect(bytes).not.toHaveBeenCalled();
+    expect(readFileSync(path).equals(before)).toBe(true);
   });
 
   it('shares one connection per file, however its path is spelled', async () => {

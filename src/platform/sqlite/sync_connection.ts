@@ -23,7 +23,10 @@ export function syncConnection(driver: SyncDriver, save?: () => Promise<void>): 
 
   return {
     async transaction(work) {
-      driver.exec('BEGIN');
+      // The write lock is taken at the start. Two processes that both read and then write would
+      // otherwise each hold a read lock while waiting for the other's to go, and SQLite fails one
+      // of them at once, without waiting out the busy timeout.
+      driver.exec('BEGIN IMMEDIATE');
       inTransaction = true;
       try {
         const result = await work();

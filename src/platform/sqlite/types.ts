@@ -21,8 +21,19 @@ export interface Sqlite {
   fileExists(path: string): Promise<boolean>;
   /** Creates the directory with all missing parents; an existing one is left as it is. */
   createDirectory(path: string): Promise<void>;
-  /** Writes a new file and resolves once its bytes have been flushed to storage. */
+  /**
+   * Writes a new file whole or not at all: the bytes go to a temporary file beside it, are flushed
+   * to storage, and that file then takes `path`'s name. A file that another process put at `path`
+   * first is kept as it is.
+   */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Replaces the file at `path` by `bytes()`, whole or not at all, unless it is a whole SQLite
+   * database with the table `table`: an empty file, one cut short, one that is no database and one
+   * without the table are replaced. Processes that find it broken at the same time replace it once.
+   * Fails for what says nothing about the file (a lock held too long, a file that cannot be read).
+   */
+  mendDatabase(path: string, table: string, bytes: () => Promise<Uint8Array>): Promise<void>;
   /**
    * Opens the database file at `path` for reading and writing. Every call for the same path gets
    * the same connection.

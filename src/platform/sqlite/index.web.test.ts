@@ -1,0 +1,52 @@
+// The browser implementation on the real sql.js, whose wasm comes through a fetch that can fail;
+// without an origin private file system here, its files are the in-memory ones.
+import { readFileSync } from 'node:fs';
+
+import { readAsset } from '../assets';
+import { databaseServiceOver } from '../../services/database_service';
+import { sqlite } from './index.web';
+
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: () => ({ uri: 'http://localhost/assets/sql-wasm.wasm' }) },
+}));
+jest.mock('sql.js/dist/sql-wasm.wasm', () => 1);
+
+const wasm = readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm'));
+const fetchMock = jest.spyOn(globalThis, 'fetch');
+afterAll(() => fetchMock.mockRestore());
+
+const DatabaseService = databaseServiceOver({ sqlite, readAsset });
+
+describe('the browser SQLite', () => {
+  it('starts sql.js again at the next read after its wasm failed to load', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    fetchMock.mockResolvedValueOnce(new Response(new Uint8Array(wasm), { status: 503 }));
+    fetchMock.mockResolvedValue(new Response(new Uint8Array(wasm)));
+
+    await expect(DatabaseService.instance.read(3)).rejects.toThrow(
+      "Cannot load SQLite's wasm from http://localhost/assets/sql-wasm.wasm",
+    );
+    await expect(DatabaseService.instance.read(3)).rejects.toThrow('HTTP 503');
+    const birds = await DatabaseService.instance.read(3);
+
+    expect(birds.map((bird) => bird.googlename)).toEqual(['Blue Jay']);
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  it('mends an empty working copy from the asset at the next open', async () => {
+    fetchMock.mockResolvedValue(new Response(new Uint8Array(wasm)));
+    await sqlite.createDirectory('/databases/other');
+    const path = '/databases/other/birddbv1.db';
+    await sqlite.writeFile(path, new Uint8Array(0));
+    const bytes = jest.fn(() => readAsset('assets/db/birddbv1.db'));
+
+    await sqlite.mendDatabase(path, 'information', bytes);
+    await sqlite.mendDatabase(path, 'information', bytes);
+    const database = await sqlite.openDatabase(path);
+
+    expect(bytes).toHaveBeenCalledTimes(1);
+    expect(
+      await database.query('SELECT googlename FROM information WHERE tfliteindex = ?', [3]),
+    ).toEqual([{ googlename: 'Blue Jay' }]);
+  });
+});
