@@ -4,8 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { photosDir as photos } from '../src/test_support/photos';
+
 const root = join(__dirname, '..');
-const photos = join(root, '..', 'shared', 'photos');
 let databases: string;
 
 beforeAll(() => {

@@ -3,8 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { parseCsv } from '../../scripts/csv';
-
-const photos = join(__dirname, '..', '..', '..', 'shared', 'photos');
+import { photosDir as photos } from '../../src/test_support/photos';
 
 interface Harness {
   ready: Promise<boolean>;

@@ -9,9 +9,8 @@ import { readAsset } from '../platform/assets';
 import { assetPaths } from '../platform/assets/types';
 import { decodeImage } from '../platform/image_decoder';
 import { loadClassifierQuant } from '../test_support/classifier_support';
+import { photosDir as photos } from '../test_support/photos';
 import type { ClassifierQuant } from './classifier_quant';
-
-const photos = join(__dirname, '..', '..', '..', 'shared', 'photos');
 
 function manifest() {
   const [header = [], ...rows] = parseCsv(readFileSync(join(photos, 'manifest.csv'), 'utf8'));
