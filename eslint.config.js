@@ -15,6 +15,8 @@ module.exports = defineConfig([
       'ios/*',
       'test-results/*',
       '.expo/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
 ]);

@@ -8,12 +8,14 @@ module.exports = {
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
     '<rootDir>/dist-harness/',
+    '<rootDir>/.stryker-tmp/',
   ],
   modulePathIgnorePatterns: [
     '<rootDir>/android/',
     '<rootDir>/ios/',
     '<rootDir>/dist/',
     '<rootDir>/dist-harness/',
+    '<rootDir>/.stryker-tmp/',
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase/.*)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@material/material-color-utilities|@litertjs/.*)',
