@@ -4,7 +4,7 @@ import { AppNotifier } from '../notifiers/app_notifier';
 import { crashRecords } from '../platform/crash_reporting';
 import { createMemoryPreferenceStore } from '../platform/preferences';
 import { captureDebugLogPerTest } from '../test_support/console_capture';
-import { flushPromises } from '../test_support/deferred';
+import { deferred, flushPromises } from '../test_support/deferred';
 import { _HomePageState, type HomePageDependencies } from './home_page_state';
 
 const colors = { primary: '#123456', onPrimary: '#ffffff' };
@@ -14,10 +14,14 @@ const earlierBird = new BirdInfoModel({ tfliteindex: 7, googlename: 'American Av
 
 const log = captureDebugLogPerTest();
 
-/** A flow over fakes that records, in order, what it writes to the app state and what it opens. */
+/**
+ * A flow over fakes that records, in order, what it writes to the app state and what it opens.
+ * Its pause ends at once unless `appPause` keeps the app's own.
+ */
 async function flow(
   overrides: Partial<HomePageDependencies> = {},
   label = '2,Rupornis magnirostris',
+  { appPause = false } = {},
 ) {
   const events: string[] = [];
   const notifier = new AppNotifier(async () => createMemoryPreferenceStore());
@@ -47,7 +51,7 @@ async function flow(
     createClassifier: () => ({ predict: () => ({ label, score: 215 / 255 }), close: jest.fn() }),
     database: { read: async (index) => (index === 3 || index === 964 ? [blueJay] : []) },
     createInterstitialAdLoader: () => ads,
-    pause: async () => undefined,
+    ...(appPause ? {} : { pause: async () => undefined }),
     ...overrides,
   });
   state.initState();
@@ -68,6 +72,44 @@ test('a successful identification writes the crop, the score and the bird, opens
   expect(ads.createInterstitialAd).toHaveBeenCalledTimes(1);
   expect(ads.showInterstitialAd).toHaveBeenCalledTimes(1);
   expect(notifier.resultPlantInfoModel).toBe(blueJay);
+});
+
+test('the result waits for a pause of 500 ms: until it ends, the overlay stays and nothing opens', async () => {
+  const pauses: number[] = [];
+  const pause = deferred();
+  const { state, notifier, events, ads } = await flow({
+    pause: async (milliseconds) => {
+      pauses.push(milliseconds);
+      await pause.promise;
+    },
+  });
+  const identifying = state._process('camera', notifier, colors);
+  await flushPromises();
+  expect(pauses).toEqual([500]);
+  expect(events.at(-1)).toBe(`bird ${JSON.stringify(blueJay)}`);
+  expect(ads.showInterstitialAd).not.toHaveBeenCalled();
+  expect(notifier.isLoading).toBe(true);
+
+  pause.resolve();
+  await identifying;
+  expect(ads.showInterstitialAd).toHaveBeenCalledTimes(1);
+  expect(events.slice(-2)).toEqual(['push ResultPage found=true', 'isLoading false']);
+});
+
+test("the app's own pause lets 500 ms pass before the result opens", async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  try {
+    const { state, notifier, events } = await flow({}, undefined, { appPause: true });
+    const identifying = state._process('camera', notifier, colors);
+    await flushPromises();
+    await jest.advanceTimersByTimeAsync(499);
+    expect(events).not.toContain('push ResultPage found=true');
+    await jest.advanceTimersByTimeAsync(1);
+    await identifying;
+    expect(events).toContain('push ResultPage found=true');
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test.each([
@@ -91,6 +133,8 @@ test.each([
     expect(events.filter((event) => event.startsWith('push'))).toEqual([]);
     expect(events.filter((event) => event.startsWith('score'))).toEqual([]);
     expect(events[0]).toBe('isLoading true');
+    // Every step after the stop only clears the flag; none raises the overlay again.
+    expect(events.slice(1)).not.toContain('isLoading true');
     expect(notifier.isLoading).toBe(false);
     expect(notifier.resultPlantInfoModel).toBe(earlierBird);
     expect(ads.createInterstitialAd).toHaveBeenCalledTimes(1);
