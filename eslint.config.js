@@ -54,6 +54,8 @@ module.exports = defineConfig([
       'ios/*',
       'test-results/*',
       '.expo/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {

@@ -16,6 +16,7 @@ module.exports = {
     '<rootDir>/dist/',
     '<rootDir>/dist-harness/',
     '<rootDir>/dist-native/',
+    '<rootDir>/.stryker-tmp/',
   ],
   modulePathIgnorePatterns: [
     '<rootDir>/android/',
@@ -23,6 +24,7 @@ module.exports = {
     '<rootDir>/dist/',
     '<rootDir>/dist-harness/',
     '<rootDir>/dist-native/',
+    '<rootDir>/.stryker-tmp/',
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase/.*)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@material/material-color-utilities|@litertjs/.*)',

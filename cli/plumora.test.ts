@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { blackPng } from '../src/test_support/image_files';
+import { photosDir as photos } from '../src/test_support/photos';
 
 const root = join(__dirname, '..');
-const photos = join(root, '..', 'shared', 'photos');
 let databases: string;
 
 beforeAll(() => {

@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const photos = join(__dirname, '..', '..', 'shared', 'photos');
+import { photosDir as photos } from '../src/test_support/photos';
+
 const storedKey = (key: string) => `plumora.preferences\\${key}`;
 
 async function openHomeWithContinueStored(page: Page) {

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
-const photos = join(__dirname, '..', '..', 'shared', 'photos');
+import { photosDir as photos } from '../src/test_support/photos';
 
 async function brightness(page: Page): Promise<number> {
   const color = await page

@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const photos = join(__dirname, '..', '..', '..', 'shared', 'photos');
+import { photosDir as photos } from '../../src/test_support/photos';
+
+export { photos };
 
 /** What the harness page puts on `window.plumoraHarness` (e2e/harness/harness_main.ts). */
 export interface Harness {

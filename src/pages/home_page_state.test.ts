@@ -5,7 +5,7 @@ import { crashRecords } from '../platform/crash_reporting';
 import { createMemoryPreferenceStore } from '../platform/preferences';
 import { ClassifierQuant } from '../services/classifier_quant';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
-import { flushPromises } from '../test_support/deferred';
+import { deferred, flushPromises } from '../test_support/deferred';
 import { createFakeTflite } from '../test_support/fake_tflite';
 import { _HomePageState, type HomePageDependencies } from './home_page_state';
 
@@ -16,11 +16,15 @@ const earlierBird = new BirdInfoModel({ tfliteindex: 7, googlename: 'American Av
 
 const log = captureDebugLogPerTest();
 
-/** A flow over fakes that records, in order, what it writes to the app state and what it opens. */
+/**
+ * A flow over fakes that records, in order, what it writes to the app state and what it opens.
+ * Its pause ends at once unless `appPause` keeps the app's own; `initialised: false` leaves the
+ * classifier unmade.
+ */
 async function flow(
   overrides: Partial<HomePageDependencies> = {},
   label = '2,Rupornis magnirostris',
-  initialised = true,
+  { initialised = true, appPause = false } = {},
 ) {
   const events: string[] = [];
   const notifier = new AppNotifier(async () => createMemoryPreferenceStore());
@@ -50,7 +54,7 @@ async function flow(
     createClassifier: () => ({ predict: () => ({ label, score: 215 / 255 }), close: jest.fn() }),
     database: { read: async (index) => (index === 3 || index === 964 ? [blueJay] : []) },
     createInterstitialAdLoader: () => ads,
-    pause: async () => undefined,
+    ...(appPause ? {} : { pause: async () => undefined }),
     ...overrides,
   });
   if (initialised) state.initState();
@@ -71,6 +75,44 @@ test('a successful identification writes the crop, the score and the bird, opens
   expect(ads.createInterstitialAd).toHaveBeenCalledTimes(1);
   expect(ads.showInterstitialAd).toHaveBeenCalledTimes(1);
   expect(notifier.resultPlantInfoModel).toBe(blueJay);
+});
+
+test('the result waits for a pause of 500 ms: until it ends, the overlay stays and nothing opens', async () => {
+  const pauses: number[] = [];
+  const pause = deferred();
+  const { state, notifier, events, ads } = await flow({
+    pause: async (milliseconds) => {
+      pauses.push(milliseconds);
+      await pause.promise;
+    },
+  });
+  const identifying = state._process('camera', notifier, colors);
+  await flushPromises();
+  expect(pauses).toEqual([500]);
+  expect(events.at(-1)).toBe(`bird ${JSON.stringify(blueJay)}`);
+  expect(ads.showInterstitialAd).not.toHaveBeenCalled();
+  expect(notifier.isLoading).toBe(true);
+
+  pause.resolve();
+  await identifying;
+  expect(ads.showInterstitialAd).toHaveBeenCalledTimes(1);
+  expect(events.slice(-2)).toEqual(['push ResultPage found=true', 'isLoading false']);
+});
+
+test("the app's own pause lets 500 ms pass before the result opens", async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  try {
+    const { state, notifier, events } = await flow({}, undefined, { appPause: true });
+    const identifying = state._process('camera', notifier, colors);
+    await flushPromises();
+    await jest.advanceTimersByTimeAsync(499);
+    expect(events).not.toContain('push ResultPage found=true');
+    await jest.advanceTimersByTimeAsync(1);
+    await identifying;
+    expect(events).toContain('push ResultPage found=true');
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test.each([
@@ -145,7 +187,7 @@ test.each([
         }),
     },
     undefined,
-    row.initialised,
+    { initialised: row.initialised },
   );
   await expect(state._process('camera', notifier, colors)).rejects.toThrow(
     `Field '${row.unset}' has not been initialized.`,

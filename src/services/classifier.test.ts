@@ -4,7 +4,15 @@ import { tfliteError } from '../platform/tflite/types';
 import { captureDebugLog } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { createFakeTflite, type FakeModelShape } from '../test_support/fake_tflite';
-import { compare, getTopProbability, LateInitializationError } from './classifier';
+import {
+  Classifier,
+  compare,
+  getTopProbability,
+  LateInitializationError,
+  normalizeOp,
+  type ClassifierDependencies,
+  type NormalizeOp,
+} from './classifier';
 import { ClassifierQuant } from './classifier_quant';
 
 const encoder = new TextEncoder();
@@ -14,15 +22,36 @@ function assets(labels: string) {
     path === assetPaths.labels ? encoder.encode(labels) : new Uint8Array([1, 2, 3]);
 }
 
+/** The generic pipeline with steps of its own, as a model other than the quantised one needs. */
+function classifierWith(pre: NormalizeOp, post: NormalizeOp) {
+  return class extends Classifier {
+    override get preProcessNormalizeOp() {
+      return pre;
+    }
+    override get postProcessNormalizeOp() {
+      return post;
+    }
+  };
+}
+
 /** A classifier on the fake TFLite, with its loads completed. */
 async function loadedClassifier(
   model: FakeModelShape = {},
   respond?: (input: Uint8Array) => ArrayLike<number>,
   labels = 'a\nb\nc',
+  extra: ClassifierDependencies = {},
+  Kind: new (dependencies: ClassifierDependencies) => Classifier = ClassifierQuant,
 ) {
   const fake = createFakeTflite(model, respond);
-  const classifier = await ClassifierQuant.load({ tflite: fake.tflite, readAsset: assets(labels) });
-  return { classifier, record: fake.record };
+  const loads: Promise<unknown>[] = [];
+  const classifier = new Kind({
+    tflite: fake.tflite,
+    readAsset: assets(labels),
+    startUnawaited: (work) => loads.push(work),
+    ...extra,
+  });
+  await Promise.all(loads);
+  return { classifier, record: fake.record, loads };
 }
 
 const pictures = new Map<string, DecodedImage>();
@@ -119,6 +148,26 @@ describe('preparing the input', () => {
       ...pixelOf(picture, 1, 0),
     ]);
   });
+
+  test('a pre-processing step subtracts its mean and divides by its deviation', async () => {
+    const { classifier, record } = await loadedClassifier(
+      { input: { type: 'float32', shape: [1, 224, 224, 3] } },
+      undefined,
+      undefined,
+      {},
+      classifierWith(normalizeOp(127.5, 127.5), normalizeOp(0, 1)),
+    );
+    const picture = coordinatePicture(224, 224);
+    classifier.predict(picture);
+    const input = record.inputs[0]!;
+    const floats = new Float32Array(input.buffer, input.byteOffset, input.byteLength / 4);
+    const centred = [...pixelOf(picture, 200, 3), ...pixelOf(picture, 0, 0)].map((value) =>
+      Math.fround((value - 127.5) / 127.5),
+    );
+    const at = (x: number, y: number) =>
+      Array.from(floats.subarray((y * 224 + x) * 3, (y * 224 + x) * 3 + 3));
+    expect([...at(200, 3), ...at(0, 0)]).toEqual(centred);
+  });
 });
 
 describe('post-processing', () => {
@@ -130,6 +179,23 @@ describe('post-processing', () => {
   ])('raw scores $raw give $label at $score', async ({ raw, label, score }) => {
     const { classifier } = await loadedClassifier({}, () => raw);
     expect(classifier.predict(coordinatePicture(4, 4))).toEqual({ label, score });
+  });
+
+  test('a post-processing step subtracts its mean and divides by its deviation', async () => {
+    const { classifier } = await loadedClassifier(
+      {},
+      () => [30, 200, 90],
+      undefined,
+      {},
+      // A deviation of 1 with a mean is no identity.
+      classifierWith(normalizeOp(0, 1), normalizeOp(10, 1)),
+    );
+    classifier.predict(coordinatePicture(4, 4));
+    expect([...classifier.labeledScores]).toEqual([
+      ['a', 20],
+      ['b', 190],
+      ['c', 80],
+    ]);
   });
 
   test('identical label lines collapse: the first line’s place, the last line’s score', async () => {
@@ -172,19 +238,39 @@ describe('post-processing', () => {
       ['e', 0.3],
     ]);
     expect(getTopProbability(scores)).toEqual(['d', 0.9]);
-    expect(() => getTopProbability(new Map())).toThrow();
+    expect(() => getTopProbability(new Map())).toThrow('getTopProbability was given no labels.');
   });
 });
 
 describe('failures', () => {
-  test('a label count other than the class count', async () => {
-    const { classifier } = await loadedClassifier({}, undefined, 'a\nb');
-    expect(() => classifier.predict(coordinatePicture(4, 4))).toThrow('2 labels for 3 classes');
-  });
-
-  test('a labelled axis that is not the last', async () => {
-    const { classifier } = await loadedClassifier({ output: { type: 'uint8', shape: [1, 3, 1] } });
-    expect(() => classifier.predict(coordinatePicture(4, 4))).toThrow('is not its last axis');
+  test.each([
+    {
+      name: 'a label count other than the class count',
+      shape: [1, 3],
+      labels: 'a\nb',
+      message: "There are 2 labels for 3 classes of the model's output.",
+    },
+    {
+      name: 'a labelled axis that is not the last',
+      shape: [1, 3, 1],
+      labels: 'a\nb\nc',
+      message: 'The labelled axis 1 of the output shape [1, 3, 1] is not its last axis.',
+    },
+    {
+      name: 'an output with no axis longer than 1',
+      shape: [1, 1],
+      labels: 'a',
+      message: 'No axis of the output shape [1, 1] is longer than 1 to label.',
+    },
+    // Three classes by the labelled axis, and not one score to pair with them.
+    { name: 'an output that holds no scores', shape: [0, 3], labels: 'a\nb\nc', message: 'labels' },
+  ])('$name', async ({ shape, labels, message }) => {
+    const { classifier } = await loadedClassifier(
+      { output: { type: 'uint8', shape } },
+      undefined,
+      labels,
+    );
+    expect(() => classifier.predict(coordinatePicture(4, 4))).toThrow(message);
   });
 
   test('a prepared input of another byte size than the input tensor', async () => {
@@ -196,22 +282,84 @@ describe('failures', () => {
     );
   });
 
+  test.each([
+    {
+      name: 'bytes short of width × height × 4',
+      size: [4, 2],
+      bytes: 31,
+      message: 'The picture holds 31 bytes; 4 × 2 RGBA takes 32.',
+    },
+    {
+      name: 'bytes beyond width × height × 4',
+      size: [4, 2],
+      bytes: 33,
+      message: 'The picture holds 33 bytes; 4 × 2 RGBA takes 32.',
+    },
+    { name: 'no columns', size: [0, 3], bytes: 0, message: 'The picture is empty.' },
+    { name: 'no rows', size: [5, 0], bytes: 0, message: 'The picture is empty.' },
+  ])('a picture of $name is rejected before the model runs', async ({ size, bytes, message }) => {
+    const { classifier, record } = await loadedClassifier({}, () => [0, 255, 0]);
+    const [width = 0, height = 0] = size;
+    const picture = { width, height, data: new Uint8Array(bytes).fill(200) };
+    expect(() => classifier.predict(picture)).toThrow(message);
+    expect(record.inputs).toEqual([]);
+  });
+
+  test('a normalisation step cannot have a deviation of 0', () => {
+    expect(() => normalizeOp(127.5, 0)).toThrow('deviation of 0');
+    expect(normalizeOp(127.5, -2)).toEqual({ mean: 127.5, deviation: -2 });
+  });
+
+  test('a failing invoke', async () => {
+    const { classifier } = await loadedClassifier({ invokeStatus: tfliteError('node 3 failed') });
+    expect(() => classifier.predict(coordinatePicture(4, 4))).toThrow(
+      'TfLiteInterpreterInvoke failed: node 3 failed',
+    );
+  });
+
   test('more than one output tensor', async () => {
     const { classifier } = await loadedClassifier({ outputCount: 2 });
     expect(() => classifier.predict(coordinatePicture(4, 4))).toThrow('more than one output');
   });
 
-  test('predict before the loads have completed is a not-initialised error', () => {
+  test.each([
+    { when: 'before the loads have completed', model: {}, pending: 'both', field: 'interpreter' },
+    { when: 'before the labels have loaded', model: {}, pending: 'labels', field: 'labels' },
+    {
+      when: 'after a load that found no input tensor',
+      model: { input: null },
+      pending: 'none',
+      field: '_inputShape',
+    },
+    {
+      when: 'after a load that refused the input type',
+      model: { input: { type: 'int8', shape: [1, 224, 224, 3] } },
+      pending: 'none',
+      field: '_inputType',
+    },
+    {
+      when: 'after a load that refused the output type',
+      model: { output: { type: 'int32', shape: [1, 3] } },
+      pending: 'none',
+      field: '_outputBuffer',
+    },
+  ] as const)('predict $when is a not-initialised error on $field', async (row) => {
     const pending = deferred<Uint8Array>();
     const classifier = new ClassifierQuant({
-      tflite: createFakeTflite().tflite,
-      readAsset: () => pending.promise,
-      startUnawaited: () => {},
+      tflite: createFakeTflite(row.model).tflite,
+      readAsset: (path) =>
+        row.pending === 'both' || (row.pending === 'labels' && path === assetPaths.labels)
+          ? pending.promise
+          : assets('a\nb\nc')(path),
+      // The load failures themselves are the table below.
+      startUnawaited: (work) => void work.catch(() => {}),
     });
-    expect(() => classifier.predict(coordinatePicture(4, 4))).toThrow(LateInitializationError);
-    expect(() => classifier.predict(coordinatePicture(4, 4))).toThrow(
-      "Field 'interpreter' has not been initialized.",
-    );
+    await flushPromises();
+    const predict = () => classifier.predict(coordinatePicture(4, 4));
+    expect(predict).toThrow(LateInitializationError);
+    expect(predict).toThrow(`Field '${row.field}' has not been initialized.`);
+    // Crash reports show the error by its name.
+    expect(predict).toThrow(expect.objectContaining({ name: 'LateInitializationError' }));
   });
 
   test('closing before the model has loaded is no error; the load deletes its interpreter', async () => {
@@ -239,9 +387,16 @@ describe('failures', () => {
   });
 
   test.each([
+    { model: { notAModel: true }, message: 'TfLiteModelCreate failed' },
+    { model: { noInterpreter: true }, message: 'TfLiteInterpreterCreate failed' },
+    { model: { input: null }, message: 'no input tensor' },
+    { model: { output: null }, message: 'no output tensor' },
     { model: { input: { type: 'int8', shape: [1, 224, 224, 3] } }, message: 'int8' },
     { model: { output: { type: 'int32', shape: [1, 3] } }, message: 'int32' },
-    { model: { allocateStatus: tfliteError('no memory') }, message: 'no memory' },
+    {
+      model: { allocateStatus: tfliteError('no memory') },
+      message: 'TfLiteInterpreterAllocateTensors failed: no memory',
+    },
   ] as const)('a model load failing with $message', async ({ model, message }) => {
     const fake = createFakeTflite(model);
     const started: Promise<unknown>[] = [];
@@ -252,6 +407,17 @@ describe('failures', () => {
     });
     await expect(started[0]).rejects.toThrow(message);
     await expect(started[1]).resolves.toBeUndefined();
+    expect(fake.record.liveModels).toBe(0);
+  });
+
+  test('an input tensor not of the shape [1, h, w, 3] fails predict', async () => {
+    const { classifier, record } = await loadedClassifier({
+      input: { type: 'uint8', shape: [1, 224] },
+    });
+    expect(() => classifier.predict(coordinatePicture(4, 4))).toThrow(
+      'Input tensor 0 has the shape [1, 224], not [1, h, w, 3].',
+    );
+    expect(record.inputs).toEqual([]);
   });
 });
 
@@ -343,6 +509,9 @@ test('the constructor sets one thread and starts both loads without waiting', as
   expect(started).toHaveLength(2);
   await Promise.all(started);
   expect(fake.record.modelData).toEqual(new Uint8Array([1, 2, 3]));
+  // The interpreter keeps what it needs of the model; the model itself is let go at once.
+  expect(fake.record.liveModels).toBe(0);
+  expect(fake.record.interpreterDeletes).toBe(0);
 });
 
 test('a failing load goes to the zone handler', async () => {

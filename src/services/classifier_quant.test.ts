@@ -9,8 +9,7 @@ import { readAsset } from '../platform/assets';
 import { assetPaths } from '../platform/assets/types';
 import { decodeImage } from '../platform/image_decoder';
 import { ClassifierQuant } from './classifier_quant';
-
-const photos = join(__dirname, '..', '..', '..', 'shared', 'photos');
+import { photosDir as photos } from '../test_support/photos';
 
 function manifest() {
   const [header = [], ...rows] = parseCsv(readFileSync(join(photos, 'manifest.csv'), 'utf8'));

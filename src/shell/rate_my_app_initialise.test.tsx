@@ -8,7 +8,12 @@ import { AppNotifierProvider } from '../notifiers/app_notifier_provider';
 import { createMemoryPreferenceStore } from '../platform/preferences';
 import type { ObtainPreferenceStore, PreferenceStore } from '../platform/preferences/types';
 import type { StoreReview } from '../platform/store_review/types';
-import { RateMyApp, rateMyAppConfig, type RateDialogButton } from '../services/rate_my_app';
+import {
+  RateMyApp,
+  rateMyAppConfig,
+  type RateDialogButton,
+  type RateMyAppConfig,
+} from '../services/rate_my_app';
 import { settings } from '../settings';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
@@ -51,7 +56,11 @@ async function settle() {
 }
 
 /** One phone: the stored values outlive the starts; the clock and the store are the test's. */
-function installation({ onAndroid = true, nativeReview = false } = {}) {
+function installation({
+  onAndroid = true,
+  nativeReview = false,
+  config = {} as Partial<RateMyAppConfig>,
+} = {}) {
   const preferences = createMemoryPreferenceStore();
   const clock = { now: firstStartTime };
   const store = {
@@ -63,12 +72,15 @@ function installation({ onAndroid = true, nativeReview = false } = {}) {
   const newWrapper = () =>
     rateMyAppInitialiseWith(
       () =>
-        new RateMyApp(rateMyAppConfig, {
-          now: () => clock.now,
-          storeReview: store,
-          obtainPreferences,
-          onAndroid,
-        }),
+        new RateMyApp(
+          { ...rateMyAppConfig, ...config },
+          {
+            now: () => clock.now,
+            storeReview: store,
+            obtainPreferences,
+            onAndroid,
+          },
+        ),
     );
   return { preferences, clock, store, newWrapper, obtainPreferences };
 }
@@ -120,7 +132,7 @@ async function answer(phone: ReturnType<typeof installation>, given: Answer) {
 }
 
 describe('the prompt over the starts of one installation', () => {
-  test.each<[string, Start[]]>([
+  test.each<[string, Start[], Partial<RateMyAppConfig>?]>([
     ['a fresh installation asks from its second start on', [...quiet(1), asks(), asks()]],
     ['after "NO THANKS" it never asks again', [...quiet(1), asks('NO THANKS'), ...quiet(12, 48)]],
     ['after "RATE" it never asks again', [...quiet(1), asks('RATE'), ...quiet(12, 48)]],
@@ -133,11 +145,20 @@ describe('the prompt over the starts of one installation', () => {
       [...quiet(1), asks('MAYBE LATER'), ...quiet(10, 2), asks(undefined, 5)],
     ],
     [
+      'after "MAYBE LATER" the start exactly a day later still waits: the day must have passed',
+      [...quiet(1), asks('MAYBE LATER'), ...quiet(9, 2), ...quiet(1, 6), asks()],
+    ],
+    [
       'a tap outside stores nothing, and it asks again at the next start',
       [...quiet(1), asks('tap outside'), asks()],
     ],
-  ])('%s', async (_, starts) => {
-    const phone = installation();
+    [
+      'with 2 minimum days it asks only once two days have passed since the first start',
+      [...quiet(1), ...quiet(1, 47), ...quiet(1, 1), asks()],
+      { minDays: 2 },
+    ],
+  ])('%s', async (_, starts, config = {}) => {
+    const phone = installation({ config });
     for (const [at, { hoursLater, opens, answer: given }] of starts.entries()) {
       const shown = await start(phone, hoursLater);
       expect([at, verdict()]).toEqual([at, `Are all conditions met ? ${opens ? 'Yes' : 'No'}`]);

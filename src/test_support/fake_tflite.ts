@@ -16,10 +16,17 @@ export interface FakeTensorShape {
 }
 
 export interface FakeModelShape {
-  readonly input?: FakeTensorShape;
-  readonly output?: FakeTensorShape;
+  /** null: the model has no input tensor. */
+  readonly input?: FakeTensorShape | null;
+  /** null: the model has no output tensor. */
+  readonly output?: FakeTensorShape | null;
   readonly outputCount?: number;
   readonly allocateStatus?: TfliteStatus;
+  readonly invokeStatus?: TfliteStatus;
+  /** The bytes are not a model: `modelCreate` gives null. */
+  readonly notAModel?: boolean;
+  /** `interpreterCreate` gives null. */
+  readonly noInterpreter?: boolean;
 }
 
 const elementBytes: Partial<Record<TfliteType, number>> = { uint8: 1, int8: 1, float32: 4 };
@@ -59,23 +66,29 @@ export function createFakeTflite(
   model: FakeModelShape = {},
   respond: (input: Uint8Array) => ArrayLike<number> = () => [],
 ) {
-  const input = new FakeTensor(model.input ?? { type: 'uint8', shape: [1, 224, 224, 3] });
-  const output = new FakeTensor(model.output ?? { type: 'uint8', shape: [1, 3] });
-  const outputCount = model.outputCount ?? 1;
+  const tensor = (layout: FakeTensorShape | null | undefined, fallback: FakeTensorShape) =>
+    layout === null ? null : new FakeTensor(layout ?? fallback);
+  const input = tensor(model.input, { type: 'uint8', shape: [1, 224, 224, 3] });
+  const output = tensor(model.output, { type: 'uint8', shape: [1, 3] });
+  const outputCount = output ? (model.outputCount ?? 1) : 0;
   const record = {
     numThreads: undefined as number | undefined,
     modelData: undefined as Uint8Array | undefined,
     inputs: [] as Uint8Array[],
     interpreterDeletes: 0,
+    /** Models created and not deleted yet. */
+    liveModels: 0,
   };
 
   const interpreter: TfliteInterpreter = {
     allocateTensors: () => model.allocateStatus ?? tfliteOk,
-    getInputTensorCount: () => 1,
+    getInputTensorCount: () => (input ? 1 : 0),
     getInputTensor: (index) => (index === 0 ? input : null),
     getOutputTensorCount: () => outputCount,
     getOutputTensor: (index) => (index < outputCount ? output : null),
     invoke() {
+      if (!input || !output) return tfliteError('no input or no output tensor');
+      if (model.invokeStatus && !model.invokeStatus.ok) return model.invokeStatus;
       record.inputs.push(input.data);
       output.data.fill(0);
       output.data.set(Array.from(respond(input.data)));
@@ -93,11 +106,20 @@ export function createFakeTflite(
         record.numThreads = numThreads;
       },
     }),
-    modelCreate(modelData): TfliteModel {
+    modelCreate(modelData): TfliteModel | null {
       record.modelData = modelData;
-      return { delete() {} };
+      if (model.notAModel) return null;
+      record.liveModels += 1;
+      let deleted = false;
+      return {
+        delete() {
+          if (deleted) throw new Error('TfLiteModelDelete on a deleted model');
+          deleted = true;
+          record.liveModels -= 1;
+        },
+      };
     },
-    interpreterCreate: () => interpreter,
+    interpreterCreate: () => (model.noInterpreter ? null : interpreter),
   };
 
   return { tflite, record };

@@ -23,4 +23,5 @@ test.each([
 
 test.each(['background', '', '1'.repeat(20)])('extractNumberFromString(%p) is an error', (text) => {
   expect(() => GeneralUtils.extractNumberFromString(text)).toThrow(RangeError);
+  expect(() => GeneralUtils.extractNumberFromString(text)).toThrow(`No integer in "${text}"`);
 });

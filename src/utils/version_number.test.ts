@@ -9,6 +9,11 @@ describe('versionNumberOf', () => {
     ['\t1.0.9\n', 109],
     ['-1.0', -10],
     ['1.0e2', 1000],
+    ['1.0E+2', 1000],
+    ['1.0e-1', 1],
+    ['1.0e12', 10e12],
+    // Removing the dots can leave white space at an end, where it is no part of the number.
+    ['1.2 .', 12],
     ['NaN', NaN],
   ])('%p compares as %p', (text, number) => {
     expect(versionNumberOf(text)).toBe(number);
