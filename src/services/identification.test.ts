@@ -9,6 +9,7 @@ import { createNodeSqlite } from '../platform/sqlite';
 import { ClassifierQuant } from './classifier_quant';
 import { databaseServiceOver } from './database_service';
 import { databaseIndexOf, identify, isResultFound, type BirdLookUp } from './identification';
+import { photosDir as photos } from '../test_support/photos';
 
 test.each([
   ['964,background', 0],
@@ -104,7 +105,6 @@ describe('identify, on fakes', () => {
 });
 
 describe('identify, on the real model, database and decoder', () => {
-  const photos = join(__dirname, '..', '..', '..', 'shared', 'photos');
   let classifier: ClassifierQuant;
   let databases: string;
   let database: BirdLookUp;

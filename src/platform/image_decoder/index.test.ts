@@ -5,6 +5,7 @@ import sharp from 'sharp';
 
 import { blackPng, jpegHeader, tiffHeader } from '../../test_support/image_files';
 import { decodeImage, PhotoTooLargeError } from './index.ts';
+import { photosDir as photos } from '../../test_support/photos';
 
 jest.mock('sharp', () => {
   const actual: (...args: unknown[]) => unknown = jest.requireActual('sharp');
@@ -12,8 +13,6 @@ jest.mock('sharp', () => {
 });
 const decoder = jest.mocked(sharp);
 beforeEach(() => decoder.mockClear());
-
-const photos = join(__dirname, '..', '..', '..', '..', 'shared', 'photos');
 
 describe('the Node decoder and the pixel budget', () => {
   it.each<[string, Uint8Array]>([
