@@ -9,8 +9,12 @@ import type { SqlDatabase, Sqlite, SqlRow } from './types';
 // One connection per database file for the whole process, whichever Sqlite opened it.
 const connections = new Map<string, SqlDatabase>();
 
+// Several processes, or the command line's worker threads, may open the working copy at once: a
+// connection waits this long for another's lock rather than failing at once.
+const busyTimeoutMilliseconds = 5000;
+
 function openConnection(path: string): SqlDatabase {
-  const database = new DatabaseSync(path, { readOnly: false });
+  const database = new DatabaseSync(path, { readOnly: false, timeout: busyTimeoutMilliseconds });
   return syncConnection({
     exec: (sql) => database.exec(sql),
     all: (sql, params) => database.prepare(sql).all(...params) as SqlRow[],
