@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { closeSync, constants, fstatSync, openSync, readSync, type Stats } from 'node:fs';
 
 import type { BirdInfoModel } from '../src/models/bird_info_model';
 import { decodeImage } from '../src/platform/image_decoder';
@@ -6,6 +6,7 @@ import type { ClassifierQuant } from '../src/services/classifier_quant';
 import { databaseIndexOf, isResultFound } from '../src/services/identification';
 import { GeneralUtils } from '../src/utils/general_utils';
 import { formatPercentage } from '../src/utils/percentage_format';
+import { imageKindOf, type ImageKind } from './image_kind';
 import type { NamedScore, PhotoIdentification } from './report';
 
 export interface BirdLookUp {
@@ -14,6 +15,12 @@ export interface BirdLookUp {
 
 /** A photo that could not be read or decoded; the run goes on with the next one. */
 export class UnreadablePhotoError extends Error {}
+
+/** A file whose content is no image at all: a folder walk skips it rather than failing it. */
+export class NotAnImageError extends UnreadablePhotoError {}
+
+/** No photo is larger; a larger file is not read, so a stray video or disk image costs nothing. */
+export const maxPhotoBytes = 256 * 2 ** 20;
 
 async function named(label: string, score: number, database: BirdLookUp) {
   const index = databaseIndexOf(label);
@@ -33,15 +40,59 @@ async function named(label: string, score: number, database: BirdLookUp) {
   return named;
 }
 
+function fileKind(info: Stats): string {
+  if (info.isDirectory()) return 'a folder';
+  if (info.isFIFO()) return 'a FIFO';
+  if (info.isSocket()) return 'a socket';
+  if (info.isCharacterDevice()) return 'a character device';
+  if (info.isBlockDevice()) return 'a block device';
+  return 'not a file';
+}
+
+function readFully(descriptor: number, size: number): Buffer {
+  const bytes = Buffer.allocUnsafe(size);
+  let filled = 0;
+  while (filled < size) {
+    const read = readSync(descriptor, bytes, filled, size - filled, filled);
+    if (read === 0) break;
+    filled += read;
+  }
+  return bytes.subarray(0, filled);
+}
+
 // One read in a single call: the photos are taken one at a time, and the chunked asynchronous read
-// of a large file measurably slowed the decode that follows it.
+// of a large file measurably slowed the decode that follows it. Only a regular file is read: the
+// open does not wait (a FIFO would block it until a writer came), and the size is known first.
 function readPhoto(file: string): Buffer {
+  let descriptor: number;
   try {
-    return readFileSync(file);
+    descriptor = openSync(file, constants.O_RDONLY | constants.O_NONBLOCK);
   } catch (error) {
     const { code, message } = error as NodeJS.ErrnoException;
     throw new UnreadablePhotoError(`cannot read the file (${code ?? message})`);
   }
+  try {
+    const info = fstatSync(descriptor);
+    if (!info.isFile()) throw new UnreadablePhotoError(`not a regular file (${fileKind(info)})`);
+    if (info.size > maxPhotoBytes) {
+      throw new UnreadablePhotoError(
+        `${(info.size / 2 ** 20).toFixed(0)} MiB, larger than the ${maxPhotoBytes / 2 ** 20} MiB a photo may have`,
+      );
+    }
+    return readFully(descriptor, info.size);
+  } catch (error) {
+    if (error instanceof UnreadablePhotoError) throw error;
+    const { code, message } = error as NodeJS.ErrnoException;
+    throw new UnreadablePhotoError(`cannot read the file (${code ?? message})`);
+  } finally {
+    closeSync(descriptor);
+  }
+}
+
+function undecodable(kind: ImageKind): string {
+  // sharp's prebuilt libvips reads HEIF files only with AV1 inside (AVIF), not the HEVC of HEIC.
+  if (kind === 'HEIC') return 'a HEIC image, which the image decoder here cannot read';
+  return `a ${kind} file that cannot be decoded`;
 }
 
 /** Highest scores first; of equal scores the later label first, as the top is chosen. */
@@ -64,11 +115,13 @@ export async function identifyPhoto(
   top: number,
 ): Promise<PhotoIdentification> {
   const bytes = readPhoto(file);
-  const image = await decodeImage(new Uint8Array(bytes));
-  if (!image) throw new UnreadablePhotoError('not an image that can be decoded');
+  const kind = imageKindOf(bytes);
+  if (!kind) throw new NotAnImageError('not an image that can be decoded');
+  const image = await decodeImage(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+  if (!image) throw new UnreadablePhotoError(undecodable(kind));
   const result = classifier.predict(image);
   const winner = await named(result.label, result.score, database);
-  const identification: PhotoIdentification = { file, ...winner };
+  const identification: PhotoIdentification = { file, ...winner, damaged: image.damaged === true };
   if (top > 0) {
     identification.runnerUps = [];
     for (const [label, score] of runnerUps(classifier.labeledScores, top)) {
