@@ -10,6 +10,7 @@ module.exports = defineConfig([
       '**/*.json',
       'dist/*',
       'dist-harness/*',
+      'build/*',
       'public/litert/*',
       'android/*',
       'ios/*',
