@@ -1,4 +1,4 @@
-import { MultiBar, type SingleBar } from 'cli-progress';
+import type { MultiBar, SingleBar } from 'cli-progress';
 
 /** How the standard output ended early: its reader went away, or writing to it failed. */
 export type OutputEnd =
@@ -58,8 +58,10 @@ export class ConsoleOutput {
   }
 
   /** A bar of `total` photos on the standard error, when it is a terminal. */
-  startProgress(total: number): void {
+  async startProgress(total: number): Promise<void> {
     if (!this.stderr.isTTY || total < 2) return;
+    // Loaded only for a terminal, so a piped run or `--help` does not wait for it.
+    const { MultiBar } = await import('cli-progress');
     const bars = new MultiBar({
       stream: this.stderr,
       format: '{bar} {value}/{total} photos, {eta_formatted} left',
@@ -67,6 +69,8 @@ export class ConsoleOutput {
       clearOnComplete: true,
       hideCursor: false,
       gracefulExit: false,
+      // The bar is cut to the terminal's width; long result lines still wrap.
+      linewrap: true,
       etaBuffer: 50,
     });
     bars.on('redraw-pre', () => {

@@ -60,9 +60,9 @@ function readFully(descriptor: number, size: number): Buffer {
   return bytes.subarray(0, filled);
 }
 
-// One read in a single call: the photos are taken one at a time, and the chunked asynchronous read
-// of a large file measurably slowed the decode that follows it. Only a regular file is read: the
-// open does not wait (a FIFO would block it until a writer came), and the size is known first.
+// Read whole and synchronously: the photos are taken one at a time, and the chunked asynchronous
+// read of a large file measurably slowed the decode that follows it. Only a regular file is read:
+// the open does not wait (a FIFO would block it until a writer came), and the size is known first.
 function readPhoto(file: string): Buffer {
   let descriptor: number;
   try {

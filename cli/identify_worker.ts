@@ -5,7 +5,8 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { ClassifierQuant } from '../src/services/classifier_quant';
 import { DatabaseService } from '../src/services/database_service';
 import { identifyPhoto, NotAnImageError, UnreadablePhotoError } from './identify_photo';
-import { sidecarPathOf, writeSidecar } from './sidecar_file';
+import { writeSidecar } from './sidecar_file';
+import { sidecarPathOf } from './sidecar_path';
 import type { PhotoOutcome, PhotoTask, WorkerMessage, WorkerSettings } from './worker_messages';
 import { sidecarBirdOf } from './xmp_sidecar';
 

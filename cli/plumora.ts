@@ -7,7 +7,7 @@ import { ConsoleOutput } from './console_output';
 import { csvHeader, csvRecord } from './csv_report';
 import { photoFilesOf, type PhotoEntry } from './photo_files';
 import { jsonReport, textReport, type PhotoIdentification } from './report';
-import { sidecarPathOf } from './sidecar_file';
+import { sidecarPathOf } from './sidecar_path';
 import { printable } from './terminal_text';
 import { Tally } from './tally';
 import { IdentificationPool } from './worker_pool';
@@ -82,7 +82,7 @@ class Run {
     const exclusive = xmp ? (file: string) => sidecarPathOf(file).toLowerCase() : undefined;
     let position = 0;
     try {
-      this.output.startProgress(photos.length);
+      await this.output.startProgress(photos.length);
       for await (const outcome of pool.identify(files, exclusive)) {
         await this.take(photos[position++]!, outcome);
         if (this.output.end) break;

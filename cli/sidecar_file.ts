@@ -1,16 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { open, readFile, realpath, rename, stat, unlink } from 'node:fs/promises';
-import { basename, dirname, extname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { threadId } from 'node:worker_threads';
 
+import { sidecarPathOf } from './sidecar_path';
 import type { SidecarOutcome } from './worker_messages';
 import { mergedSidecar, UnmergeableSidecarError, type SidecarBird } from './xmp_sidecar';
-
-/** `photo.jpg` → `photo.xmp`, beside it: the sidecar name Lightroom, darktable and digiKam read. */
-export function sidecarPathOf(photo: string): string {
-  const extension = extname(photo);
-  return `${extension ? photo.slice(0, -extension.length) : photo}.xmp`;
-}
 
 // A sidecar is a few kilobytes; a much larger file of that name is something else.
 const maxSidecarBytes = 16 * 2 ** 20;
