@@ -1,5 +1,5 @@
-// Given to a child node with --require: its peak resident set goes to the benchmark on stderr,
-// however the child ends. Linux keeps ru_maxrss across exec, so a child forked from a large
+// Given to a child node with --require: its peak resident set and the CPU time of all its threads
+// go to the benchmark on stderr, however the child ends. Linux keeps ru_maxrss across exec, so a child forked from a large
 // parent would report the parent's size; VmHWM belongs to this process image alone. Worker
 // threads load the preload too; the process's count is the main thread's to give.
 const { readFileSync } = require('node:fs');
@@ -18,6 +18,7 @@ function peakKib() {
 
 if (isMainThread) {
   process.on('exit', () => {
-    process.stderr.write(`\nplumora-bench-peak-rss-kib=${peakKib()}\n`);
+    const { user, system } = process.cpuUsage();
+    process.stderr.write(`\nplumora-bench-peak-rss-kib=${peakKib()} cpu-us=${user},${system}\n`);
   });
 }
