@@ -20,7 +20,7 @@ export class UnreadablePhotoError extends Error {}
 export class NotAnImageError extends UnreadablePhotoError {}
 
 /** No photo is larger; a larger file is not read, so a stray video or disk image costs nothing. */
-export const maxPhotoBytes = 256 * 2 ** 20;
+const maxPhotoBytes = 256 * 2 ** 20;
 
 async function named(label: string, score: number, database: BirdLookUp) {
   const index = databaseIndexOf(label);

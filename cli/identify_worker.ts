@@ -53,9 +53,15 @@ function serve(port: NonNullable<typeof parentPort>, settings: WorkerSettings): 
       // One photo at a time: the classifier's scores of one `predict` are read after it awaits.
       let queue = Promise.resolve();
       port.on('message', ({ id, file }: PhotoTask) => {
-        queue = queue.then(async () => {
-          post({ kind: 'done', id, outcome: await outcomeOf(file, classifier, settings) });
-        });
+        queue = queue
+          .then(async () => {
+            post({ kind: 'done', id, outcome: await outcomeOf(file, classifier, settings) });
+          })
+          // Every photo gets an answer, or the main thread would wait for it for ever.
+          .catch((error: unknown) => {
+            const message = `could not be identified: ${messageOf(error)}`;
+            post({ kind: 'done', id, outcome: { kind: 'unreadable', message } });
+          });
       });
       post({ kind: 'ready' });
     },
