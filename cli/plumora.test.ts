@@ -122,7 +122,25 @@ describe('many photos on several jobs', () => {
     expect(summaryOf(fourJobs.stderr)).toBe(
       `${found} identified, ${24 - found} no result, 0 unreadable, 0 skipped`,
     );
+    // Piped, the standard error has the summary and no progress bar.
+    expect(fourJobs.stderr.split('\n')).toHaveLength(2);
   }, 120_000);
+
+  test('a terminal gets a progress bar on the standard error; the results stay as they are', async () => {
+    const folder = folderWith('terminal', {
+      'a.jpg': 'blue_jay_01.jpg',
+      'b.jpg': 'mallard_01.jpg',
+    });
+    const results = join(folder, 'results.json');
+    const { stdout: terminal } = await plumora(['identify', '--json', folder], {
+      onTerminalWithOutputTo: results,
+    });
+    expect(terminal).toMatch(/2\/2 photos/);
+    expect(jsonLines(readFileSync(results, 'utf8')).map((line) => line.file)).toEqual([
+      join(folder, 'a.jpg'),
+      join(folder, 'b.jpg'),
+    ]);
+  }, 60_000);
 
   test('a reader that goes away after the first line ends the run quietly', async () => {
     const folder = folderWith('piped', { 'a.jpg': 'blue_jay_01.jpg', 'b.jpg': 'mallard_01.jpg' });

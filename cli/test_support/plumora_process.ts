@@ -20,7 +20,14 @@ export interface RunOptions {
   readonly closeAfterFirstLine?: boolean;
   /** With the TFLite engine's own log lines on. */
   readonly debug?: boolean;
+  /**
+   * Runs it on a terminal (script(1)) with its standard output sent to this file; `stdout` is
+   * then what the terminal showed.
+   */
+  readonly onTerminalWithOutputTo?: string;
 }
+
+const shellQuoted = (text: string) => `'${text.replace(/'/g, `'\\''`)}'`;
 
 /**
  * Compiles the command line once for the test file (so it tests the sources as they are) and
@@ -43,12 +50,20 @@ export function plumoraForTests(): (
     const command = [join(projectDir, 'bin', 'plumora.js'), ...args];
     // Root passes every permission check unless it drops the capabilities that let it.
     const unprivileged = options.asUnprivileged && process.getuid?.() === 0;
-    const [program, programArgs] = unprivileged
+    let [program, programArgs] = unprivileged
       ? [
           'setpriv',
           ['--bounding-set=-dac_override,-dac_read_search', '--', process.execPath, ...command],
         ]
       : [process.execPath, command];
+    const outputFile = options.onTerminalWithOutputTo;
+    if (outputFile) {
+      const line = [program, ...programArgs].map(shellQuoted).join(' ');
+      [program, programArgs] = [
+        'script',
+        ['-qec', `${line} > ${shellQuoted(outputFile)}`, '/dev/null'],
+      ];
+    }
     const child = spawn(program, programArgs, {
       env: {
         ...process.env,
