@@ -49,6 +49,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-harness/*',
       'dist-native/*',
+      'build/*',
       'public/litert/*',
       'android/*',
       'ios/*',

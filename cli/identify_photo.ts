@@ -1,13 +1,20 @@
-import { readFileSync } from 'node:fs';
+import { closeSync, constants, fstatSync, openSync, readSync, type Stats } from 'node:fs';
 
 import { decodeImage, PhotoTooLargeError } from '../src/platform/image_decoder';
 import type { ClassifierQuant } from '../src/services/classifier_quant';
 import { identify, lookUp, type BirdLookUp, type LookedUp } from '../src/services/identification';
 import { formatPercentage } from '../src/utils/percentage_format';
+import { imageKindOf, type ImageKind } from './image_kind';
 import type { NamedScore, PhotoIdentification } from './report';
 
 /** A photo that could not be read or decoded; the run goes on with the next one. */
 export class UnreadablePhotoError extends Error {}
+
+/** A file whose content is no image at all: a folder walk skips it rather than failing it. */
+export class NotAnImageError extends UnreadablePhotoError {}
+
+/** No photo is larger; a larger file is not read, so a stray video or disk image costs nothing. */
+const maxPhotoBytes = 256 * 2 ** 20;
 
 function named({ kind, label, score, roundedScore, index, bird }: LookedUp): NamedScore {
   return {
@@ -22,15 +29,59 @@ function named({ kind, label, score, roundedScore, index, bird }: LookedUp): Nam
   };
 }
 
-// One read in a single call: the photos are taken one at a time, and the chunked asynchronous read
-// of a large file measurably slowed the decode that follows it.
+function fileKind(info: Stats): string {
+  if (info.isDirectory()) return 'a folder';
+  if (info.isFIFO()) return 'a FIFO';
+  if (info.isSocket()) return 'a socket';
+  if (info.isCharacterDevice()) return 'a character device';
+  if (info.isBlockDevice()) return 'a block device';
+  return 'not a file';
+}
+
+function readFully(descriptor: number, size: number): Buffer {
+  const bytes = Buffer.allocUnsafe(size);
+  let filled = 0;
+  while (filled < size) {
+    const read = readSync(descriptor, bytes, filled, size - filled, filled);
+    if (read === 0) break;
+    filled += read;
+  }
+  return bytes.subarray(0, filled);
+}
+
+// Read whole and synchronously: the photos are taken one at a time, and the chunked asynchronous
+// read of a large file measurably slowed the decode that follows it. Only a regular file is read:
+// the open does not wait (a FIFO would block it until a writer came), and the size is known first.
 function readPhoto(file: string): Buffer {
+  let descriptor: number;
   try {
-    return readFileSync(file);
+    descriptor = openSync(file, constants.O_RDONLY | constants.O_NONBLOCK);
   } catch (error) {
     const { code, message } = error as NodeJS.ErrnoException;
     throw new UnreadablePhotoError(`cannot read the file (${code ?? message})`);
   }
+  try {
+    const info = fstatSync(descriptor);
+    if (!info.isFile()) throw new UnreadablePhotoError(`not a regular file (${fileKind(info)})`);
+    if (info.size > maxPhotoBytes) {
+      throw new UnreadablePhotoError(
+        `${(info.size / 2 ** 20).toFixed(0)} MiB, larger than the ${maxPhotoBytes / 2 ** 20} MiB a photo may have`,
+      );
+    }
+    return readFully(descriptor, info.size);
+  } catch (error) {
+    if (error instanceof UnreadablePhotoError) throw error;
+    const { code, message } = error as NodeJS.ErrnoException;
+    throw new UnreadablePhotoError(`cannot read the file (${code ?? message})`);
+  } finally {
+    closeSync(descriptor);
+  }
+}
+
+function undecodable(kind: ImageKind): string {
+  // sharp's prebuilt libvips reads HEIF files only with AV1 inside (AVIF), not the HEVC of HEIC.
+  if (kind === 'HEIC') return 'a HEIC image, which the image decoder here cannot read';
+  return `a ${kind} file that cannot be decoded`;
 }
 
 const megapixels = (pixels: number) => Number((pixels / 1e6).toPrecision(3));
@@ -64,15 +115,18 @@ export async function identifyPhoto(
   top: number,
 ): Promise<PhotoIdentification> {
   const bytes = readPhoto(file);
-  const identification = await identify(new Uint8Array(bytes), {
-    classifier,
-    database,
-    decodeImage: decodePhoto,
-  });
-  if (identification.kind === 'undecodable') {
-    throw new UnreadablePhotoError('not an image that can be decoded');
-  }
-  const photo: PhotoIdentification = { file, ...named(identification) };
+  const kind = imageKindOf(bytes);
+  if (!kind) throw new NotAnImageError('not an image that can be decoded');
+  const identification = await identify(
+    new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+    { classifier, database, decodeImage: decodePhoto },
+  );
+  if (identification.kind === 'undecodable') throw new UnreadablePhotoError(undecodable(kind));
+  const photo: PhotoIdentification = {
+    file,
+    ...named(identification),
+    damaged: identification.damaged === true,
+  };
   if (top > 0) {
     photo.runnerUps = [];
     for (const [label, score] of runnerUps(classifier.labeledScores, top)) {

@@ -1,4 +1,5 @@
-import { readdir, stat } from 'node:fs/promises';
+import type { Dirent, Stats } from 'node:fs';
+import { lstat, readdir, stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 
 const imageExtensions = new Set([
@@ -18,28 +19,130 @@ export function isImageFileName(name: string): boolean {
   return imageExtensions.has(extname(name).toLowerCase());
 }
 
-async function imagesUnder(folder: string): Promise<string[]> {
-  const entries = await readdir(folder, { withFileTypes: true });
-  entries.sort((a, b) => a.name.localeCompare(b.name));
-  const files: string[] = [];
-  for (const entry of entries) {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) files.push(...(await imagesUnder(path)));
-    else if (entry.isFile() && isImageFileName(entry.name)) files.push(path);
+export interface PhotoEntry {
+  readonly path: string;
+  /** Found in a folder rather than named by the user: a file that is no image is skipped. */
+  readonly inFolder: boolean;
+}
+
+export interface PhotoList {
+  readonly photos: PhotoEntry[];
+  /** Files left out: not images by their names, or not regular files. */
+  readonly skipped: number;
+  /** Folders that could not be read and links that lead nowhere. */
+  readonly unreadable: number;
+  /** Subfolders left out because the walk was not recursive. */
+  readonly foldersNotEntered: number;
+}
+
+export interface WalkOptions {
+  readonly recursive: boolean;
+  /** One line about a path the walk skipped or could not read. */
+  readonly notice: (path: string, message: string) => void;
+}
+
+type EntryType = 'file' | 'folder' | 'link' | string;
+
+function typeOf(entry: Dirent | Stats): EntryType {
+  if (entry.isFile()) return 'file';
+  if (entry.isDirectory()) return 'folder';
+  if (entry.isSymbolicLink()) return 'link';
+  if (entry.isFIFO()) return 'a FIFO';
+  if (entry.isSocket()) return 'a socket';
+  if (entry.isCharacterDevice()) return 'a character device';
+  if (entry.isBlockDevice()) return 'a block device';
+  return 'unknown';
+}
+
+function codeOf(error: unknown): string {
+  return (error as NodeJS.ErrnoException).code ?? String(error);
+}
+
+class Walk {
+  readonly photos: PhotoEntry[] = [];
+  skipped = 0;
+  unreadable = 0;
+  foldersNotEntered = 0;
+  // Folders by device and inode: a link back into a folder already walked is a loop (or a
+  // second road to the same photos), and is not followed.
+  private readonly walked = new Set<string>();
+
+  constructor(private readonly options: WalkOptions) {}
+
+  private fail(path: string, message: string): void {
+    this.unreadable += 1;
+    this.options.notice(path, message);
   }
-  return files;
+
+  named(path: string): void {
+    this.photos.push({ path, inFolder: false });
+  }
+
+  async folder(path: string): Promise<void> {
+    let identity: Stats;
+    try {
+      identity = await stat(path);
+    } catch (error) {
+      this.fail(path, `cannot read the folder (${codeOf(error)})`);
+      return;
+    }
+    const key = `${identity.dev}:${identity.ino}`;
+    if (this.walked.has(key)) {
+      this.skipped += 1;
+      this.options.notice(path, 'skipped: a link to a folder already walked (a loop)');
+      return;
+    }
+    this.walked.add(key);
+    let entries: Dirent[];
+    try {
+      entries = await readdir(path, { withFileTypes: true });
+    } catch (error) {
+      this.fail(path, `cannot read the folder (${codeOf(error)})`);
+      return;
+    }
+    entries.sort((a, b) => a.name.localeCompare(b.name));
+    for (const entry of entries) await this.entry(join(path, entry.name), entry);
+  }
+
+  private async entry(path: string, entry: Dirent): Promise<void> {
+    let type = typeOf(entry);
+    // Some file systems give no type with the name; links are followed to what they point at.
+    if (type === 'unknown' || type === 'link') {
+      try {
+        type = typeOf(await (type === 'link' ? stat(path) : lstat(path)));
+      } catch (error) {
+        const code = codeOf(error);
+        this.fail(path, code === 'ENOENT' ? 'a link that leads nowhere' : `cannot read (${code})`);
+        return;
+      }
+    }
+    if (type === 'folder') {
+      if (this.options.recursive) await this.folder(path);
+      else this.foldersNotEntered += 1;
+    } else if (!isImageFileName(path)) {
+      this.skipped += 1;
+    } else if (type === 'file') {
+      this.photos.push({ path, inFolder: true });
+    } else {
+      this.skipped += 1;
+      this.options.notice(path, `skipped: not a regular file (${type})`);
+    }
+  }
 }
 
 /**
  * The photos the arguments name: files as given (whatever their name, so a bad one gets its own
- * message), folders walked for image files in name order.
+ * message), folders walked for image files in name order, their subfolders too when recursive.
  */
-export async function photoFilesOf(paths: readonly string[]): Promise<string[]> {
-  const files: string[] = [];
+export async function photoFilesOf(
+  paths: readonly string[],
+  options: WalkOptions,
+): Promise<PhotoList> {
+  const walk = new Walk(options);
   for (const path of paths) {
     const info = await stat(path).catch(() => undefined);
-    if (info?.isDirectory()) files.push(...(await imagesUnder(path)));
-    else files.push(path);
+    if (info?.isDirectory()) await walk.folder(path);
+    else walk.named(path);
   }
-  return files;
+  return walk;
 }

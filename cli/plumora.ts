@@ -1,67 +1,137 @@
-import { parseArgs } from 'node:util';
+import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
 
 import { DatabaseService } from '../src/services/database_service';
-import { ClassifierQuant } from '../src/services/classifier_quant';
-import { identifyPhoto, UnreadablePhotoError } from './identify_photo';
-import { photoFilesOf } from './photo_files';
-import { jsonReport, textReport } from './report';
+import { parseCommand, usage, type Command, type IdentifyOptions } from './arguments';
+import { ConsoleOutput } from './console_output';
+import { csvHeader, csvRecord } from './csv_report';
+import { photoFilesOf, type PhotoEntry } from './photo_files';
+import { jsonReport, textReport, type PhotoIdentification } from './report';
+import { sidecarPathOf } from './sidecar_path';
+import { printable } from './terminal_text';
+import { Tally } from './tally';
+import { IdentificationPool } from './worker_pool';
+import type { PhotoOutcome, SidecarOutcome } from './worker_messages';
 
-const usage = `Usage: plumora identify [--json] [--top N] <photo or folder>...
+// Beside this file in the compiled command line.
+const workerScript = join(__dirname, 'identify_worker.js');
 
-Identifies the bird in each photo on this machine, as the app does.
-  --json     one JSON object per photo and line
-  --top N    also list N runner-ups from the same scores`;
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
-function parse(argv: readonly string[]) {
-  const { values, positionals } = parseArgs({
-    args: [...argv],
-    allowPositionals: true,
-    options: {
-      json: { type: 'boolean', default: false },
-      top: { type: 'string', default: '0' },
-      help: { type: 'boolean', short: 'h', default: false },
-    },
+function reportOf(photo: PhotoIdentification, options: IdentifyOptions): string {
+  if (options.format === 'json') return `${jsonReport(photo)}\n`;
+  if (options.format === 'csv') return csvRecord(photo, options.top);
+  return `${textReport(photo)}\n`;
+}
+
+class Run {
+  readonly tally = new Tally();
+  readonly output = new ConsoleOutput();
+
+  constructor(readonly options: IdentifyOptions) {}
+
+  notice(path: string, message: string): void {
+    this.output.notice(`plumora: ${printable(path)}: ${message}`);
+  }
+
+  private sidecar(outcome: SidecarOutcome): void {
+    const path = printable(outcome.path);
+    if (outcome.kind === 'written') {
+      this.tally.sidecarsWritten += 1;
+    } else if (outcome.kind === 'planned') {
+      this.tally.sidecarsPlanned += 1;
+      const how = outcome.merged ? 'merged into the sidecar there' : 'a new sidecar';
+      this.output.notice(
+        `plumora: would write ${path} (${how}): ${outcome.keywords.map(printable).join(', ')}`,
+      );
+    } else {
+      this.tally.sidecarFailures += 1;
+      this.output.notice(`plumora: ${path} not written: ${outcome.message}`);
+    }
+  }
+
+  async take(entry: PhotoEntry, outcome: PhotoOutcome): Promise<void> {
+    if (outcome.kind === 'identified') {
+      const { photo } = outcome;
+      if (photo.found) this.tally.identified += 1;
+      else this.tally.noResult += 1;
+      if (photo.damaged) this.tally.damaged += 1;
+      await this.output.result(reportOf(photo, this.options));
+      if (outcome.sidecar) this.sidecar(outcome.sidecar);
+    } else if (outcome.kind === 'not-an-image' && entry.inFolder) {
+      this.tally.skipped += 1;
+      this.notice(entry.path, 'skipped: its content is not an image');
+    } else {
+      this.tally.unreadable += 1;
+      this.notice(entry.path, outcome.message);
+    }
+    this.output.step();
+  }
+
+  async identify(photos: readonly PhotoEntry[]): Promise<void> {
+    // The bird database's working copy is made here, once, before the workers open it together.
+    await DatabaseService.instance.database;
+    const { top, xmp, dryRun } = this.options;
+    const jobs = Math.min(this.options.jobs ?? availableParallelism(), photos.length);
+    const pool = await IdentificationPool.start(workerScript, jobs, { top, xmp, dryRun }, (text) =>
+      this.output.notice(text.trimEnd()),
+    );
+    const files = photos.map((photo) => photo.path);
+    const exclusive = xmp ? (file: string) => sidecarPathOf(file).toLowerCase() : undefined;
+    let position = 0;
+    try {
+      await this.output.startProgress(photos.length);
+      for await (const outcome of pool.identify(files, exclusive)) {
+        await this.take(photos[position++]!, outcome);
+        if (this.output.end) break;
+      }
+    } finally {
+      this.output.stopProgress();
+      await pool.close();
+    }
+  }
+}
+
+async function identify(options: IdentifyOptions): Promise<number> {
+  const started = performance.now();
+  const run = new Run(options);
+  const list = await photoFilesOf(options.paths, {
+    recursive: options.recursive,
+    notice: (path, message) => run.notice(path, message),
   });
-  const [command, ...paths] = positionals;
-  const top = Number(values.top);
-  if (values.help) return { help: true as const };
-  if (command !== 'identify' || paths.length === 0) throw new Error('give a command and photos');
-  if (!Number.isInteger(top) || top < 0)
-    throw new Error(`--top takes a whole number, not "${values.top}"`);
-  return { help: false as const, paths, json: values.json, top };
+  run.tally.skipped += list.skipped;
+  run.tally.unreadable += list.unreadable;
+  run.tally.foldersNotEntered = list.foldersNotEntered;
+  if (options.format === 'csv') await run.output.result(csvHeader(options.top));
+  if (list.photos.length > 0) await run.identify(list.photos);
+  const end = run.output.end;
+  if (end?.kind === 'closed') return 0;
+  if (end?.kind === 'failed') {
+    run.output.notice(`plumora: the results could not be written (${end.code})`);
+    return 1;
+  }
+  run.output.notice(`plumora: ${run.tally.summary((performance.now() - started) / 1000)}`);
+  return run.tally.failed ? 1 : 0;
 }
 
 export async function main(argv: readonly string[]): Promise<number> {
-  let options;
+  let command: Command;
   try {
-    options = parse(argv);
+    command = parseCommand(argv);
   } catch (error) {
-    process.stderr.write(
-      `plumora: ${error instanceof Error ? error.message : String(error)}\n\n${usage}\n`,
-    );
+    process.stderr.write(`plumora: ${messageOf(error)}\n\n${usage}\n`);
     return 2;
   }
-  if (options.help) {
+  if (command.help) {
     process.stdout.write(`${usage}\n`);
     return 0;
   }
-  const files = await photoFilesOf(options.paths);
-  const classifier = await ClassifierQuant.load();
-  let failures = 0;
-  try {
-    for (const [position, file] of files.entries()) {
-      if (files.length > 1) process.stderr.write(`[${position + 1}/${files.length}] ${file}\n`);
-      try {
-        const photo = await identifyPhoto(file, classifier, DatabaseService.instance, options.top);
-        process.stdout.write(`${options.json ? jsonReport(photo) : textReport(photo)}\n`);
-      } catch (error) {
-        if (!(error instanceof UnreadablePhotoError)) throw error;
-        failures += 1;
-        process.stderr.write(`plumora: ${file}: ${error.message}\n`);
-      }
-    }
-  } finally {
-    classifier.close();
-  }
-  return failures > 0 ? 1 : 0;
+  // sharp decodes on libuv's thread pool, four threads unless told before its first use: every
+  // job needs one at once, beside the file reads of the walk.
+  process.env.UV_THREADPOOL_SIZE ??= String(
+    Math.max(4, (command.jobs ?? availableParallelism()) + 2),
+  );
+  return identify(command);
 }

@@ -1,3 +1,5 @@
+import { printable } from './terminal_text';
+
 export interface NamedScore {
   label: string;
   /** The model's own score, 0–255. */
@@ -15,8 +17,12 @@ export interface NamedScore {
 
 export interface PhotoIdentification extends NamedScore {
   file: string;
+  /** The photo was damaged (truncated or corrupt) and was decoded only as far as it goes. */
+  damaged: boolean;
   runnerUps?: NamedScore[];
 }
+
+export const damagedWarning = 'Warning: the image is damaged; this answer may be wrong';
 
 function nameLine(named: NamedScore): string {
   if (!named.found) return `No results ${named.percent}`;
@@ -24,8 +30,10 @@ function nameLine(named: NamedScore): string {
   return `${named.googlename ?? named.label}${alsoKnownAs} ${named.percent}`;
 }
 
+/** A few lines for a person to read; every name is escaped, so none can steer the terminal. */
 export function textReport(photo: PhotoIdentification): string {
   const lines = [photo.file];
+  if (photo.damaged) lines.push(`  ${damagedWarning}`);
   if (!photo.found) {
     lines.push('  No results');
   } else {
@@ -36,7 +44,7 @@ export function textReport(photo: PhotoIdentification): string {
   photo.runnerUps?.forEach((runnerUp, position) => {
     lines.push(`  ${position + 2}. ${nameLine(runnerUp)}`);
   });
-  return lines.join('\n');
+  return lines.map(printable).join('\n');
 }
 
 /** Absent names are written as null, so every line has the same fields. */

@@ -15,10 +15,20 @@ import { ClassifierQuant } from '../src/services/classifier_quant';
 import { databaseServiceOver } from '../src/services/database_service';
 import { databaseIndexOf, type BirdLookUp } from '../src/services/identification';
 import { openBareInterpreter } from '../src/test_support/classifier_support';
-import { identifyInChild } from './bench/child_memory';
+import { buildPeerBinding } from './bench/peer_binding';
 import { openPeer } from './bench/peer';
+import { makePhotoCard } from './bench/photo_folder';
+import { runPlumora, type ChildRun } from './bench/plumora_child';
 import { replayingTflite } from './bench/replaying_tflite';
-import { barRow, milliseconds, missingRow, renderTable, timeRow, type Row } from './bench/table';
+import {
+  barRow,
+  floorRow,
+  milliseconds,
+  missingRow,
+  renderTable,
+  timeRow,
+  type Row,
+} from './bench/table';
 import { differences, interleaved, median, summarise } from './bench/timing';
 import { printFailure, printLine } from './print';
 
@@ -31,9 +41,16 @@ const bars = {
   invokeOverPeer: 0.5,
   identifyOverParts: 1.15,
   peakRssMegabytes: 400,
+  startupMilliseconds: 150,
+  eightJobsOverOne: 6,
+  eightJobsPeakRssMegabytes: 8 * 200,
 };
 
+const cardPhotos = 500;
+const jobRounds = 3;
+
 const ratio = (value: number) => value.toFixed(3);
+const seconds = (values: readonly number[]) => `${median(values).toFixed(1)} s`;
 const megabytes = (value: number) => `${value.toFixed(1)} MB`;
 
 /** A 4000 × 3000 JPEG made from a shared photo, in the run's own temp folder. */
@@ -104,10 +121,12 @@ async function identifyEveryPhoto(classifier: ClassifierQuant, database: BirdLoo
 /** The command line's peak resident memory for the 12 MP photo, as its own process. */
 async function peakMemorySection({ largeJpeg, folder }: Setup): Promise<Section> {
   const figure = 'peak RSS, `plumora identify` of the 12 MP JPEG (highest of 3)';
-  const children = [];
+  const children: ChildRun[] = [];
   try {
     for (let run = 0; run < 3; run++) {
-      children.push(await identifyInChild(projectDir, largeJpeg, join(folder, `cli_${run}`)));
+      children.push(
+        await runPlumora(projectDir, ['identify', largeJpeg], join(folder, `cli_${run}`)),
+      );
     }
   } catch (error) {
     const why = error instanceof Error ? error.message : String(error);
@@ -120,9 +139,102 @@ async function peakMemorySection({ largeJpeg, folder }: Setup): Promise<Section>
   const child = children[0]!;
   const notes = [
     `peak RSS: the child's ${child.source} at exit (MB = 10^6 bytes)`,
-    `the command line answered: ${child.answer.replace(/\s+/g, ' ')}`,
+    `the command line answered: ${child.stdout.trim().replace(/\s+/g, ' ')}`,
   ];
   return { rows: [{ ...row, spread }], notes };
+}
+
+/** `plumora --help` as its own process, from spawn to exit: what a user waits for. */
+async function startupSection({ folder }: Setup): Promise<Section> {
+  const databases = join(folder, 'startup');
+  const run = async () =>
+    (await runPlumora(projectDir, ['--help'], databases, { peak: false })).milliseconds;
+  await run();
+  const times: number[] = [];
+  for (let round = 0; round < 20; round++) times.push(await run());
+  const summary = summarise(times);
+  const row = barRow(
+    'start-up, `plumora --help` (median of 20)',
+    summary.median,
+    bars.startupMilliseconds,
+    milliseconds,
+  );
+  return { rows: [{ ...timeRow(row.figure, summary), bar: row.bar, pass: row.pass }], notes: [] };
+}
+
+/** Round by round one job, then eight (the order turning each round), over the same card. */
+async function jobsSection({ folder }: Setup): Promise<Section> {
+  const { card, photos } = await makePhotoCard(folder, await sharedPhotos(), cardPhotos);
+  const databases = join(folder, 'jobs');
+  const identify = (jobs: number) =>
+    runPlumora(
+      projectDir,
+      ['identify', '--recursive', '--json', '--jobs', String(jobs), card],
+      databases,
+    );
+  const reference = (await identify(8)).stdout;
+  // What this machine gives eight processes at once: eight 1-job runs, an eighth of the card each.
+  const files = (await readdir(card, { recursive: true })).filter((name) =>
+    /\.(jpe?g|png)$/i.test(name),
+  );
+  const eighths = Array.from({ length: 8 }, (_, part) =>
+    files.filter((_, index) => index % 8 === part).map((name) => join(card, name)),
+  );
+  const eightProcesses = async () => {
+    const started = performance.now();
+    await Promise.all(
+      eighths.map((part) =>
+        runPlumora(projectDir, ['identify', '--json', '--jobs', '1', ...part], databases),
+      ),
+    );
+    return performance.now() - started;
+  };
+  const runs: Record<1 | 8, ChildRun[]> = { 1: [], 8: [] };
+  const apart: number[] = [];
+  for (let round = 0; round < jobRounds; round++) {
+    for (const jobs of round % 2 === 0 ? ([1, 8] as const) : ([8, 1] as const)) {
+      runs[jobs].push(await identify(jobs));
+    }
+    apart.push(await eightProcesses());
+  }
+  const perSecond = (run: ChildRun) => photos / (run.milliseconds / 1000);
+  const throughput = (jobs: 1 | 8) => median(runs[jobs].map(perSecond));
+  const peak = (jobs: 1 | 8) => Math.max(...runs[jobs].map((run) => run.peakRssBytes / 1e6));
+  const rate = (value: number) => `${value.toFixed(1)} photos/s`;
+  const rows: Row[] = [1, 8].map((jobs) => ({
+    ...timeRow(
+      `\`plumora identify --jobs ${jobs}\`, ${photos} photos, whole run`,
+      summarise(runs[jobs as 1 | 8].map((run) => run.milliseconds)),
+    ),
+  }));
+  rows.push(
+    { figure: 'throughput, 1 job (median)', value: rate(throughput(1)) },
+    { figure: 'throughput, 8 jobs (median)', value: rate(throughput(8)) },
+    floorRow(
+      'throughput, 8 jobs / 1 job (medians)',
+      throughput(8) / throughput(1),
+      bars.eightJobsOverOne,
+      ratio,
+    ),
+    {
+      figure: 'for scale: 8 separate 1-job processes, an eighth each, / 1 job (medians)',
+      value: ratio(((photos / median(apart)) * 1000) / throughput(1)),
+    },
+    { figure: `peak RSS, 1 job (highest of ${jobRounds})`, value: megabytes(peak(1)) },
+    barRow(
+      `peak RSS, 8 jobs (highest of ${jobRounds})`,
+      peak(8),
+      bars.eightJobsPeakRssMegabytes,
+      megabytes,
+    ),
+  );
+  const same = [...runs[1], ...runs[8]].every((run) => run.stdout === reference);
+  const notes = [
+    `jobs: ${photos} photos, the shared photos copied into ${photos / (await sharedPhotos()).length} camera folders; ${availableParallelism()} cores`,
+    `jobs: every run's output ${same ? 'is the same' : 'is NOT the same'}, line for line, whatever the jobs`,
+    `jobs: user ${seconds(runs[8].map((run) => run.cpuSeconds.user))} and system ${seconds(runs[8].map((run) => run.cpuSeconds.system))} CPU time with 8 jobs against ${seconds(runs[1].map((run) => run.cpuSeconds.user))} and ${seconds(runs[1].map((run) => run.cpuSeconds.system))} with 1 (medians)`,
+  ];
+  return { rows, notes };
 }
 
 interface Section {
@@ -201,6 +313,13 @@ async function predictSection({ classifier, image, bare, inputBytes }: Setup): P
 
 /** Our bare invoke against tfjs-tflite-node's binding on the same bytes, run by run in turn. */
 async function peerSection({ bare, inputBytes }: Setup): Promise<Section> {
+  const binding = buildPeerBinding();
+  if (!binding.ok) {
+    return {
+      rows: [missingRow('peer: tfjs-tflite-node infer, 1 thread', binding.failure)],
+      notes: [`tfjs-tflite-node's binding could not be built: ${binding.failure}`],
+    };
+  }
   const peer = await openPeer(bare.modelData);
   if (!peer.ok) {
     return {
@@ -225,7 +344,10 @@ async function peerSection({ bare, inputBytes }: Setup): Promise<Section> {
     ),
   ];
   const agreement = `peer top index ${topIndex(peerScores)}, ours ${topIndex(ours)}; raw scores differ by up to ${largestGap(peerScores, ours)}`;
-  return { rows, notes: [agreement] };
+  const built = binding.built
+    ? "peer: tfjs-tflite-node's binding was built by this run (node-gyp)"
+    : "peer: tfjs-tflite-node's binding was built by an earlier run";
+  return { rows, notes: [agreement, built] };
 }
 
 interface Setup {
@@ -276,6 +398,8 @@ async function run(folder: string): Promise<void> {
       notes: [],
     },
     await peakMemorySection(setup),
+    await startupSection(setup),
+    await jobsSection(setup),
   );
   setup.classifier.close();
   setup.bare.close();

@@ -26,6 +26,17 @@ export function barRow(figure: string, value: number, bar: number, format: (n: n
   return row;
 }
 
+/** A figure held against a lower bar. */
+export function floorRow(
+  figure: string,
+  value: number,
+  bar: number,
+  format: (n: number) => string,
+) {
+  const row: Row = { figure, value: format(value), bar: `≥ ${format(bar)}`, pass: value >= bar };
+  return row;
+}
+
 export function missingRow(figure: string, why: string): Row {
   return { figure, value: 'not measured', spread: why };
 }

@@ -38,6 +38,8 @@ interface Classified {
   /** The score to two decimals, as the app stores and shows it. */
   readonly roundedScore: number;
   readonly index: number;
+  /** Set when the photo's data was flawed (truncated, corrupt) and decoded as far as it goes. */
+  readonly damaged?: true;
 }
 
 /** A bird to show: the result screen's found variant. */
@@ -84,5 +86,6 @@ export async function identify(
 ): Promise<Identification> {
   const image = await decodeImage(bytes);
   if (!image) return { kind: 'undecodable' };
-  return lookUp(classifier.predict(image), database);
+  const lookedUp = await lookUp(classifier.predict(image), database);
+  return image.damaged ? { ...lookedUp, damaged: true } : lookedUp;
 }

@@ -3,6 +3,11 @@ export interface DecodedImage {
   width: number;
   height: number;
   data: Uint8Array;
+  /**
+   * True when the data was damaged (truncated or corrupt) and was decoded as far as it goes; a
+   * decoder that cannot tell leaves it unset.
+   */
+  damaged?: boolean;
 }
 
 /**

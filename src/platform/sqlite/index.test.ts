@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { createNodeSqlite } from './index.ts';
 
@@ -127,4 +128,23 @@ describe('Node SQLite', () => {
       await expect(database.setUserVersion(version)).rejects.toThrow(RangeError);
     },
   );
+  it('waits for a lock another connection holds instead of failing at once', async () => {
+    const { database, path } = await openedWithTable();
+    // Another thread's connection takes the write lock for a moment, as a second process would.
+    const holder = new Worker(
+      `const { DatabaseSync } = require('node:sqlite');
+       const { parentPort, workerData } = require('node:worker_threads');
+       const database = new DatabaseSync(workerData);
+       database.exec('BEGIN EXCLUSIVE');
+       parentPort.postMessage('locked');
+       setTimeout(() => { database.exec('COMMIT'); database.close(); }, 300);`,
+      { eval: true, workerData: path },
+    );
+    await new Promise((resolve) => holder.once('message', resolve));
+
+    await database.transaction(() => database.setUserVersion(7));
+
+    expect(await database.getUserVersion()).toBe(7);
+    await new Promise((resolve) => holder.once('exit', resolve));
+  });
 });

@@ -1,0 +1,86 @@
+import { parseArgs } from 'node:util';
+
+const maxTop = 100;
+const maxJobs = 256;
+
+export const usage = `Usage: plumora identify [options] <photo or folder>...
+
+Identifies the bird in each photo on this machine, as the app does.
+  --format F      text (the default), json (one object per line) or csv (with a header)
+  --json          the same as --format json
+  --top N         also list N runner-ups from the same scores (0 to ${maxTop})
+  -r, --recursive walk folders' subfolders too (a folder alone gives its own photos)
+  --jobs N        photos identified at once, one worker thread each (default: one per core)
+  --xmp           write an XMP sidecar beside each identified photo (photo.jpg: photo.xmp) with
+                  the names as keywords, merged into a sidecar that is already there
+  --dry-run       with --xmp: say what would be written, write nothing
+  -h, --help      this text`;
+
+export type OutputFormat = 'text' | 'json' | 'csv';
+
+export interface IdentifyOptions {
+  readonly paths: readonly string[];
+  readonly format: OutputFormat;
+  readonly top: number;
+  readonly recursive: boolean;
+  /** Undefined: one job per core, at most one per photo. */
+  readonly jobs: number | undefined;
+  readonly xmp: boolean;
+  readonly dryRun: boolean;
+}
+
+export type Command = { readonly help: true } | ({ readonly help: false } & IdentifyOptions);
+
+const formats: readonly OutputFormat[] = ['text', 'json', 'csv'];
+
+/** Decimal digits only: "0x10", "1e1", " 3", "" and "-1" are not whole numbers here. */
+function wholeNumber(option: string, text: string, lowest: number, highest: number): number {
+  const value = /^[0-9]+$/.test(text) ? Number(text) : NaN;
+  if (!(value >= lowest && value <= highest)) {
+    throw new Error(`${option} takes a whole number from ${lowest} to ${highest}, not "${text}"`);
+  }
+  return value;
+}
+
+function formatOf(format: string | undefined, json: boolean): OutputFormat {
+  if (format === undefined) return json ? 'json' : 'text';
+  const known = formats.find((name) => name === format);
+  if (!known) throw new Error(`--format takes text, json or csv, not "${format}"`);
+  if (json && known !== 'json') throw new Error(`--json and --format ${format} disagree`);
+  return known;
+}
+
+/** The command the arguments give; throws with a message for the user on any fault. */
+export function parseCommand(argv: readonly string[]): Command {
+  const { values, positionals } = parseArgs({
+    args: [...argv],
+    allowPositionals: true,
+    options: {
+      format: { type: 'string' },
+      json: { type: 'boolean', default: false },
+      top: { type: 'string', default: '0' },
+      recursive: { type: 'boolean', short: 'r', default: false },
+      jobs: { type: 'string' },
+      xmp: { type: 'boolean', default: false },
+      'dry-run': { type: 'boolean', default: false },
+      help: { type: 'boolean', short: 'h', default: false },
+    },
+  });
+  if (values.help) return { help: true };
+  const [command, ...paths] = positionals;
+  if (command !== 'identify') {
+    throw new Error(command === undefined ? 'give a command' : `unknown command "${command}"`);
+  }
+  if (paths.length === 0) throw new Error('give at least one photo or folder');
+  if (values['dry-run'] && !values.xmp) throw new Error('--dry-run goes with --xmp');
+  return {
+    help: false,
+    paths,
+    format: formatOf(values.format, values.json),
+    top: wholeNumber('--top', values.top, 0, maxTop),
+    recursive: values.recursive,
+    jobs: values.jobs === undefined ? undefined : wholeNumber('--jobs', values.jobs, 1, maxJobs),
+    xmp: values.xmp,
+    dryRun: values['dry-run'],
+  };
+}

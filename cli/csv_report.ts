@@ -1,0 +1,43 @@
+import type { NamedScore, PhotoIdentification } from './report';
+
+type Field = string | number | boolean | null | undefined;
+
+const scoreFields = [
+  'label',
+  'rawScore',
+  'score',
+  'index',
+  'found',
+  'googlename',
+  'tflitelabel',
+  'percent',
+] as const satisfies readonly (keyof NamedScore)[];
+
+/** One field as RFC 4180 has it: quoted when it holds a quote, a comma or a line break. */
+export function csvField(value: Field): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+function csvLine(fields: readonly Field[]): string {
+  return `${fields.map(csvField).join(',')}\r\n`;
+}
+
+/** The header: the fields of the JSON lines, each runner-up's flattened as `runnerUp1.label` … */
+export function csvHeader(runnerUps: number): string {
+  const names: string[] = ['file', ...scoreFields, 'damaged'];
+  for (let place = 1; place <= runnerUps; place++) {
+    names.push(...scoreFields.map((field) => `runnerUp${place}.${field}`));
+  }
+  return csvLine(names);
+}
+
+/** One record, with as many runner-up columns as the header, empty where there are fewer. */
+export function csvRecord(photo: PhotoIdentification, runnerUps: number): string {
+  const fields: Field[] = [photo.file, ...scoreFields.map((field) => photo[field]), photo.damaged];
+  for (let place = 0; place < runnerUps; place++) {
+    const runnerUp = photo.runnerUps?.[place];
+    fields.push(...scoreFields.map((field) => runnerUp?.[field]));
+  }
+  return csvLine(fields);
+}

@@ -1,0 +1,97 @@
+import { randomBytes } from 'node:crypto';
+import { open, readFile, realpath, rename, stat, unlink } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+import { threadId } from 'node:worker_threads';
+
+import { sidecarPathOf } from './sidecar_path';
+import type { SidecarOutcome } from './worker_messages';
+import { mergedSidecar, UnmergeableSidecarError, type SidecarBird } from './xmp_sidecar';
+
+// A sidecar is a few kilobytes; a much larger file of that name is something else.
+const maxSidecarBytes = 16 * 2 ** 20;
+
+class SidecarError extends Error {}
+
+function codeOf(error: unknown): string {
+  return (error as NodeJS.ErrnoException).code ?? String(error);
+}
+
+/** The sidecar already there (through a link, its target), or undefined when there is none. */
+async function existingSidecar(
+  path: string,
+): Promise<{ target: string; text?: string; mode?: number }> {
+  let target: string;
+  try {
+    target = await realpath(path);
+  } catch (error) {
+    if (codeOf(error) === 'ENOENT') return { target: path };
+    throw new SidecarError(`cannot read the sidecar there (${codeOf(error)})`);
+  }
+  try {
+    const info = await stat(target);
+    if (!info.isFile()) throw new SidecarError('the sidecar there is not a regular file');
+    if (info.size > maxSidecarBytes)
+      throw new SidecarError('the sidecar there is too large to be XMP');
+    return { target, text: await readFile(target, 'utf8'), mode: info.mode & 0o7777 };
+  } catch (error) {
+    if (error instanceof SidecarError) throw error;
+    throw new SidecarError(`cannot read the sidecar there (${codeOf(error)})`);
+  }
+}
+
+// The new content goes to a temporary file in the same folder, flushed, then renamed over the
+// sidecar: a failure at any point leaves the old sidecar whole.
+async function replaceFile(target: string, text: string, mode: number | undefined): Promise<void> {
+  const temporary = join(
+    dirname(target),
+    `.${basename(target)}.${process.pid}-${threadId}-${randomBytes(4).toString('hex')}.tmp`,
+  );
+  let file;
+  try {
+    file = await open(temporary, 'wx', mode ?? 0o666);
+  } catch (error) {
+    throw new SidecarError(`cannot write in the photo's folder (${codeOf(error)})`);
+  }
+  try {
+    if (mode !== undefined) await file.chmod(mode);
+    await file.writeFile(text, 'utf8');
+    await file.sync();
+    await file.close();
+    file = undefined;
+    await rename(temporary, target);
+  } catch (error) {
+    await file?.close().catch(() => {});
+    await unlink(temporary).catch(() => {});
+    throw new SidecarError(`cannot write the sidecar (${codeOf(error)})`);
+  }
+}
+
+/** Writes (or, in a dry run, plans) the photo's sidecar with the bird merged into it. */
+export async function writeSidecar(
+  photo: string,
+  bird: SidecarBird,
+  dryRun: boolean,
+): Promise<SidecarOutcome> {
+  const path = sidecarPathOf(photo);
+  try {
+    const { target, text, mode } = await existingSidecar(path);
+    const merged = text !== undefined;
+    const content = mergedSidecar(text, bird);
+    if (dryRun) {
+      const keywords = [...bird.keywords, ...bird.hierarchicalKeywords];
+      return { kind: 'planned', path, merged, keywords };
+    }
+    await replaceFile(target, content, mode);
+    return { kind: 'written', path, merged };
+  } catch (error) {
+    if (error instanceof UnmergeableSidecarError) {
+      return {
+        kind: 'failed',
+        path,
+        message: `the sidecar there is not XMP to merge into (${error.message}); left as it is`,
+      };
+    }
+    if (error instanceof SidecarError) return { kind: 'failed', path, message: error.message };
+    throw error;
+  }
+}
