@@ -21,6 +21,7 @@ import { RootNavigator } from './shell/root_navigator';
 import { FirebaseAnalyticsObserver } from './services/firebase_analytics_observer';
 import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
 import { AppTheme } from './utils/app_theme';
+import { AppColumnWidget } from './widgets/app_column_widget';
 
 let rootShown = false;
 const rootListeners = new Set<() => void>();
@@ -79,10 +80,14 @@ export function MyApp() {
   const theme = notifier.isDarkModeSwitchChecked
     ? AppTheme.appDarkThemeData
     : AppTheme.appLightThemeData;
+  // The column holds the theme's portal too, so that a message drawn through it keeps to the
+  // column on a wide window.
   return (
-    <PaperProvider theme={theme}>
-      <RootNavigator home={RemoteConfigInitialization} theme={theme} observer={MyApp.observer} />
-    </PaperProvider>
+    <AppColumnWidget backgroundColor={theme.colors.surfaceVariant}>
+      <PaperProvider theme={theme}>
+        <RootNavigator home={RemoteConfigInitialization} theme={theme} observer={MyApp.observer} />
+      </PaperProvider>
+    </AppColumnWidget>
   );
 }
 

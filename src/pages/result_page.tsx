@@ -10,6 +10,7 @@ import { formatPercentage } from '../utils/percentage_format';
 import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { AdDividerWidget } from '../widgets/ad_divider_widget';
 import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
+import { useIsWideWindow } from '../widgets/app_column_widget';
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
 import { hapticThen } from '../services/haptic_then';
 
@@ -81,6 +82,8 @@ export function ResultPage({ isResultFound }: { isResultFound: boolean }) {
   const notifier = useAppNotifier();
   const navigation = useNavigation<Navigation>();
   const { colors } = useTheme();
+  // A wide window shows the whole photo in the block; a phone fills the block with it.
+  const wide = useIsWideWindow();
   const shareButton = (
     <IconButton
       key="share"
@@ -105,7 +108,7 @@ export function ResultPage({ isResultFound }: { isResultFound: boolean }) {
               testID="result-photo"
               source={{ uri: notifier.croppedImage }}
               style={styles.photo}
-              resizeMode="cover"
+              resizeMode={wide ? 'contain' : 'cover'}
             />
           )}
           <Card
