@@ -11,6 +11,7 @@ import {
 import { AppNotifierProvider, useAppNotifier } from './notifiers/app_notifier_provider';
 import { RemoteConfigInitialization } from './shell/remote_config_initilization';
 import { adsSdk } from './platform/ads';
+import { DialogBackground } from './platform/dialog_layer';
 import type { AnalyticsInstance } from './platform/analytics/types';
 import { crashReporting } from './platform/crash_reporting';
 import { firebaseCore } from './platform/firebase';
@@ -22,6 +23,7 @@ import { FirebaseAnalyticsObserver } from './services/firebase_analytics_observe
 import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
 import { AppTheme } from './utils/app_theme';
 import { AppColumnWidget } from './widgets/app_column_widget';
+import { paperSettings } from './widgets/paper_settings';
 
 let rootShown = false;
 const rootListeners = new Set<() => void>();
@@ -84,8 +86,14 @@ export function MyApp() {
   // column on a wide window.
   return (
     <AppColumnWidget backgroundColor={theme.colors.surfaceVariant}>
-      <PaperProvider theme={theme}>
-        <RootNavigator home={RemoteConfigInitialization} theme={theme} observer={MyApp.observer} />
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <DialogBackground>
+          <RootNavigator
+            home={RemoteConfigInitialization}
+            theme={theme}
+            observer={MyApp.observer}
+          />
+        </DialogBackground>
       </PaperProvider>
     </AppColumnWidget>
   );
