@@ -30,8 +30,12 @@ export const assistiveTechnology = {
   moveFocusTo(target) {
     const element = target as unknown as HTMLElement | null;
     if (!element) return;
-    // A heading or a landmark takes focus from a script without becoming a stop of the Tab key.
-    if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+    if (!element.hasAttribute('tabindex')) {
+      // A heading or a landmark takes focus from a script without becoming a stop of the Tab key;
+      // being no control, it draws no focus ring around itself.
+      element.setAttribute('tabindex', '-1');
+      element.style.outline = 'none';
+    }
     element.focus();
   },
   announce(text) {

@@ -258,7 +258,8 @@ function stylesFor({ primary, onPrimary }: CropColors) {
       fontFamily: 'system-ui, sans-serif',
       fontSize: 14,
     },
-    title: { margin: 0, padding: '16px', fontSize: 20, fontWeight: 500 },
+    // Focused only to be read out on opening: no control, so no focus ring.
+    title: { margin: 0, padding: '16px', fontSize: 20, fontWeight: 500, outline: 'none' },
     frame: { position: 'relative', flex: 1, background: '#000', overflow: 'hidden' },
     freeBox: {
       position: 'absolute',
