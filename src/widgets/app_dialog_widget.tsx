@@ -1,6 +1,11 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import type { HostInstance, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
+import {
+  type HostInstance,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { assistiveTechnology } from '../platform/assistive_technology';
