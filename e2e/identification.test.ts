@@ -56,8 +56,8 @@ test('a photo without a bird gives NO RESULTS', async ({ page }, testInfo) => {
   await openHomeWithContinueStored(page);
   await identifyFromGallery(page, join(photos, 'nobird_hotdog_01.jpg'));
   await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByText('NO RESULTS')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText("We couldn't find any results")).toBeVisible();
+  await expect(page.getByText('NO RESULTS', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText("We couldn't find any results", { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('no-results.png') });
 });

@@ -11,6 +11,7 @@ import {
 import { AppNotifierProvider, useAppNotifier } from './notifiers/app_notifier_provider';
 import { RemoteConfigInitialization } from './shell/remote_config_initilization';
 import { adsSdk } from './platform/ads';
+import { DialogBackground } from './platform/dialog_layer';
 import type { AnalyticsInstance } from './platform/analytics/types';
 import { crashReporting } from './platform/crash_reporting';
 import { firebaseCore } from './platform/firebase';
@@ -24,6 +25,8 @@ import { FirebaseAnalyticsObserver } from './services/firebase_analytics_observe
 import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
 import { AppTheme } from './utils/app_theme';
 import { withinTime } from './utils/bounded_wait';
+import { AppColumnWidget } from './widgets/app_column_widget';
+import { paperSettings } from './widgets/paper_settings';
 
 /** How long start-up waits for each platform service before it goes on without it. */
 export const platformStartWait = 3_000;
@@ -117,11 +120,21 @@ export function MyApp() {
   const theme = notifier.isDarkModeSwitchChecked
     ? AppTheme.appDarkThemeData
     : AppTheme.appLightThemeData;
+  // The column holds the theme's portal too, so that a message drawn through it keeps to the
+  // column on a wide window.
   return (
-    <PaperProvider theme={theme}>
-      <StatusBarIcons light={theme.dark} />
-      <RootNavigator home={RemoteConfigInitialization} theme={theme} observer={MyApp.observer} />
-    </PaperProvider>
+    <AppColumnWidget backgroundColor={theme.colors.surfaceVariant}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <StatusBarIcons light={theme.dark} />
+        <DialogBackground>
+          <RootNavigator
+            home={RemoteConfigInitialization}
+            theme={theme}
+            observer={MyApp.observer}
+          />
+        </DialogBackground>
+      </PaperProvider>
+    </AppColumnWidget>
   );
 }
 

@@ -86,6 +86,23 @@ test('ticking enables Continue and unticking disables it again, with no haptic',
   expect(impact).not.toHaveBeenCalled();
 });
 
+test('the box is named by the sentence, and Space ticks and unticks it as a tap does', async () => {
+  const { notifier } = await showAgreements();
+  expect(screen.getByRole('checkbox', { name: sentence })).not.toBeChecked();
+  const key = (name: string) => ({ nativeEvent: { key: name }, preventDefault: jest.fn() });
+
+  const space = key(' ');
+  await act(async () => fireEvent(box(), 'keyDown', space));
+  expect(notifier.isAgreementsChecked).toBe(true);
+  expect(box()).toBeChecked();
+  expect(space.preventDefault).toHaveBeenCalled();
+
+  await act(async () => fireEvent(box(), 'keyDown', key('x')));
+  expect(box()).toBeChecked();
+  await act(async () => fireEvent(box(), 'keyDown', key(' ')));
+  expect(box()).not.toBeChecked();
+});
+
 test.each([
   ['the lead-in', ['Label has been tapped.'], () => screen.getByText(leadIn)],
   ['" and " or the final "."', [], () => screen.getByText(sentence)],

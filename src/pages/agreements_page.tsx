@@ -30,6 +30,9 @@ function FittedAppIcon() {
       <Image
         testID="agreements-app-icon"
         source={appIconAndroid}
+        accessible
+        role="img"
+        accessibilityLabel="Plumora"
         // The iOS icon is a full square that iOS itself would round.
         style={{ width: side, height: side, borderRadius: side * cornerShare }}
         resizeMode="contain"
@@ -46,6 +49,7 @@ export function AgreementsPage() {
   return (
     <View testID="agreements-page" style={[styles.page, { backgroundColor: colors.surface }]}>
       <AppScaffoldWidget
+        label="Agreements"
         showAppBar={false}
         showBackButton={false}
         body={<View />}

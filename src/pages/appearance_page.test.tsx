@@ -49,19 +49,40 @@ async function advance(ms: number) {
   }
 }
 
-const darkSwitch = () => screen.getByLabelText('Dark');
+// The row is the switch to the screen reader; the switch drawn in it is for the eye only.
+const darkRow = () => screen.getByRole('switch', { name: 'Dark' });
+const drawnSwitch = () => screen.getByTestId('dark-switch', { includeHiddenElements: true });
+
+const spaceKey = (key = ' ', repeat = false) => ({
+  nativeEvent: { key, repeat },
+  preventDefault: jest.fn(),
+});
 
 const flips: [string, (to: boolean) => unknown][] = [
   ['a tap on the row', () => fireEvent.press(screen.getByText('Dark'))],
-  ['the switch itself', (to) => fireEvent(darkSwitch(), 'valueChange', to)],
+  ['Space on the row', () => fireEvent(darkRow(), 'keyDown', spaceKey())],
 ];
 
 test('one row: the moon, "Dark" and the switch in the stored position', async () => {
   await showAppearance(true);
   expect(screen.getByText('Appearance')).toBeTruthy();
-  expect(darkSwitch().props.value).toBe(true);
+  expect(darkRow()).toBeChecked();
+  expect(drawnSwitch().props.value).toBe(true);
+  // One control: the drawn switch is no second one.
+  expect(screen.getAllByRole('switch')).toHaveLength(1);
+  expect(screen.queryByTestId('dark-switch')).toBeNull();
   // An unknown icon name draws a question mark.
   expect(JSON.stringify(screen.toJSON())).not.toContain('"children":["?"]');
+});
+
+test('other keys, and Space held down, leave the switch alone', async () => {
+  const { write } = await showAppearance(false);
+  const held = spaceKey(' ', true);
+  await act(async () => fireEvent(darkRow(), 'keyDown', spaceKey('a')));
+  await act(async () => fireEvent(darkRow(), 'keyDown', held));
+  expect(write).not.toHaveBeenCalled();
+  // Held down, Space still does not scroll the page.
+  expect(held.preventDefault).toHaveBeenCalled();
 });
 
 describe.each(flips)('%s', (_control, flip) => {
@@ -73,7 +94,8 @@ describe.each(flips)('%s', (_control, flip) => {
     await act(async () => flip(true));
     expect(write.mock.calls).toEqual([[true]]);
     expect(notifier.isDarkModeSwitchChecked).toBe(true);
-    expect(darkSwitch().props.value).toBe(true);
+    expect(darkRow()).toBeChecked();
+    expect(drawnSwitch().props.value).toBe(true);
     expect(screen.getByText(message)).toBeTruthy();
 
     await advance(4000);
@@ -90,7 +112,8 @@ describe.each(flips)('%s', (_control, flip) => {
     await act(async () => flip(false));
     expect(write.mock.calls).toEqual([[false]]);
     expect(notifier.isDarkModeSwitchChecked).toBe(false);
-    expect(darkSwitch().props.value).toBe(false);
+    expect(darkRow()).not.toBeChecked();
+    expect(drawnSwitch().props.value).toBe(false);
     await advance(300);
     expect(screen.queryByText(message)).toBeNull();
   });

@@ -1,9 +1,12 @@
+import { StyleSheet } from 'react-native';
 import { List, Portal, Snackbar, Switch } from 'react-native-paper';
 
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
+import { ForTheEyeOnly } from '../platform/assistive_technology';
 import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { ClosablePageWidget } from '../widgets/closable_page_widget';
 import { useBackRequestMessage } from '../widgets/back_request_message';
+import { pressedBySpace } from '../widgets/pressed_by_space';
 
 const messageDuration = 4000;
 
@@ -17,18 +20,27 @@ export function AppearancePage() {
     notifier.setIsDarkModeSwitchChecked(value);
     if (value) message.show();
   };
+  const flip = () => setDark(!isDark);
   return (
     <ClosablePageWidget
       title="Appearance"
       body={
         <>
+          {/* The row is the switch, one control to the screen reader and the keyboard; the switch
+              drawn in it passes a tap on itself to the row. */}
           <List.Item
             title="Dark"
+            role="switch"
+            aria-checked={isDark}
+            accessibilityLabel="Dark"
             left={(props) => <List.Icon {...props} icon="moon-waning-crescent" />}
             right={() => (
-              <Switch accessibilityLabel="Dark" value={isDark} onValueChange={setDark} />
+              <ForTheEyeOnly style={styles.switch}>
+                <Switch testID="dark-switch" value={isDark} />
+              </ForTheEyeOnly>
             )}
-            onPress={() => setDark(!isDark)}
+            onPress={flip}
+            onKeyDown={pressedBySpace(flip)}
           />
           {/* The page's body scrolls, so the message is drawn over the page, at its bottom. */}
           <Portal>
@@ -46,3 +58,5 @@ export function AppearancePage() {
     />
   );
 }
+
+const styles = StyleSheet.create({ switch: { justifyContent: 'center' } });

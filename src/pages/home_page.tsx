@@ -75,6 +75,7 @@ export function HomePage() {
 
   return (
     <AppScaffoldWidget
+      label="Home"
       showAppBar={!notifier.isLoading}
       showBackButton={false}
       actions={[settingsButton]}

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { BirdInfoModel } from '../models/bird_info_model';
 import { AppNotifier } from '../notifiers/app_notifier';
+import { assistiveTechnology } from '../platform/assistive_technology';
 import { flushPromises } from '../test_support/deferred';
 import { loadedAppNotifier, renderInApp } from '../test_support/page_rendering';
 import { ResultPage } from './result_page';
@@ -38,6 +39,26 @@ const blueJay = new BirdInfoModel({
   tflitelabel: 'Cyanocitta cristata',
 });
 
+afterEach(() => jest.restoreAllMocks());
+
+describe('the screen reader hears the result once, as it arrives', () => {
+  test.each([
+    [true, blueJay, 0.84, 'Looks like Blue Jay. Estimated Probability 84%'],
+    [true, blueJay, undefined, 'Looks like Blue Jay'],
+    [true, new BirdInfoModel({ tfliteindex: 5 }), 0.5, 'Looks like. Estimated Probability 50%'],
+    [false, new BirdInfoModel(), 0.3, "No results. We couldn't find any results"],
+  ])('found %p, %o, score %p: %p', async (isResultFound, bird, score, said) => {
+    const announce = jest.spyOn(assistiveTechnology, 'announce');
+    const { notifier } = await showResult(isResultFound, (state) => {
+      state.setResultPlantInfoModel(bird);
+      if (score !== undefined) state.setTfModelPredictedScore(score);
+    });
+    // A redraw while the page is shown, as a share above it brings, says nothing again.
+    await act(async () => notifier.setIsLoading(true));
+    expect(announce.mock.calls).toEqual([[said]]);
+  });
+});
+
 test.each([
   [0.004, '0%'],
   [0.006, '1%'],
@@ -59,6 +80,7 @@ test('the found card shows the photo, the names, the probability and a share but
   });
   expect(screen.getByText('Result')).toBeTruthy();
   expect(screen.getByTestId('result-photo').props.source).toEqual({ uri: 'file:///crop.jpg' });
+  expect(screen.getByRole('img', { name: 'Your photo' })).toBeTruthy();
   for (const text of [
     'LOOKS LIKE',
     'Blue Jay',

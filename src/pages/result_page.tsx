@@ -1,16 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
+import type { BirdInfoModel } from '../models/bird_info_model';
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
 import type { RootStackParamList } from '../navigation/types';
+import { assistiveTechnology } from '../platform/assistive_technology';
 import { formatPercentage } from '../utils/percentage_format';
 import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { AdDividerWidget } from '../widgets/ad_divider_widget';
 import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
+import { useIsWideWindow } from '../widgets/app_column_widget';
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
+import { DescribedImageWidget } from '../widgets/described_image_widget';
 import { hapticThen } from '../services/haptic_then';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -75,12 +79,37 @@ function NoResultsCard() {
   );
 }
 
+/** What the screen reader says when the result has arrived: the card's gist. */
+export function resultAnnouncement(
+  isResultFound: boolean,
+  { googlename }: BirdInfoModel,
+  score: number | undefined,
+): string {
+  if (!isResultFound) return "No results. We couldn't find any results";
+  const name = googlename === undefined ? 'Looks like' : `Looks like ${googlename}`;
+  return score === undefined ? name : `${name}. Estimated Probability ${formatPercentage(score)}`;
+}
+
 /** The outcome of one identification: the cropped photo and what was found in it. */
 export function ResultPage({ isResultFound }: { isResultFound: boolean }) {
   useLogScreenName('ResultPage');
   const notifier = useAppNotifier();
   const navigation = useNavigation<Navigation>();
   const { colors } = useTheme();
+  // A wide window shows the whole photo in the block; a phone fills the block with it.
+  const wide = useIsWideWindow();
+  const announcement = resultAnnouncement(
+    isResultFound,
+    notifier.resultPlantInfoModel,
+    notifier.tfModelPredictedScore,
+  );
+  // Once, as the page arrives; a redraw while it is shown says nothing again.
+  const announced = useRef(false);
+  useEffect(() => {
+    if (announced.current) return;
+    announced.current = true;
+    assistiveTechnology.announce(announcement);
+  }, [announcement]);
   const shareButton = (
     <IconButton
       key="share"
@@ -101,12 +130,14 @@ export function ResultPage({ isResultFound }: { isResultFound: boolean }) {
       body={
         <View>
           {notifier.croppedImage !== undefined && (
-            <Image
-              testID="result-photo"
-              source={{ uri: notifier.croppedImage }}
-              style={styles.photo}
-              resizeMode="cover"
-            />
+            <DescribedImageWidget label="Your photo">
+              <Image
+                testID="result-photo"
+                source={{ uri: notifier.croppedImage }}
+                style={styles.photo}
+                resizeMode={wide ? 'contain' : 'cover'}
+              />
+            </DescribedImageWidget>
           )}
           <Card
             mode="elevated"

@@ -58,6 +58,7 @@ async function qrSymbolOf(content: string) {
         size={60}
         color={colors.onSurfaceVariant}
         fallback={null}
+        accessibilityLabel="reference"
       />
     </PaperProvider>,
   );
@@ -97,8 +98,17 @@ test('the card: the result, the invitation, and a Share button under it', async 
   // The alternative name belongs to the result screen only.
   expect(screen.queryByText(/Cyanocitta cristata/)).toBeNull();
   expect(screen.getByTestId('share-card-photo').props.source).toEqual({ uri: 'file:///crop.jpg' });
-  expect(screen.getByTestId('share-card-app-icon')).toBeTruthy();
-  expect(screen.getByTestId('share-card-qr-code')).toBeTruthy();
+  expect(screen.getByRole('img', { name: 'Your photo' })).toBeTruthy();
+  // The icon stands beside the app's name, and the code has a text in its place for the screen
+  // reader: neither is drawn for it.
+  expect(screen.queryByTestId('share-card-app-icon')).toBeNull();
+  expect(screen.getByTestId('share-card-app-icon', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByTestId('share-card-qr-code', { includeHiddenElements: true })).toBeTruthy();
+  expect(
+    screen.getByRole('img', {
+      name: `QR code of the app's store page, ${settings.appStorePageUrl}`,
+    }),
+  ).toBeTruthy();
   expect(log.lines).toContain('Analytics (debug log): screen view ShareResultPage');
 });
 
@@ -129,7 +139,8 @@ test('elsewhere the QR code leads to the App Store; on Android to Google Play, n
 test('content that no QR version holds shows the error text in the code’s place', async () => {
   jest.replaceProperty(settings, 'appStorePageUrl', `https://apps.apple.com/${'x'.repeat(3000)}`);
   await showShareCard((notifier) => notifier.setResultPlantInfoModel(blueJay));
-  expect(screen.queryByTestId('share-card-qr-code')).toBeNull();
+  expect(screen.queryByTestId('share-card-qr-code', { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByRole('img', { name: /^QR code/ })).toBeNull();
   expect(screen.getByText(qrCodeErrorText)).toBeTruthy();
   expect(qrCodeErrorText).toBe('Uh oh! Something went wrong');
   // The rest of the card stands.
@@ -147,6 +158,7 @@ test('Share: the spinner while the share runs, each step in turn, then the butto
   await act(async () => fireEvent.press(screen.getByText('Share')));
   await act(flushPromises);
   expect(screen.getByTestId('share-spinner')).toBeTruthy();
+  expect(screen.getByRole('progressbar', { name: 'Sharing' })).toBeTruthy();
   expect(screen.queryByText('Share')).toBeNull();
   expect(logEvent.mock.calls).toEqual([['ShareImageEvent']]);
   expect(shareImage).toHaveBeenCalledTimes(1);

@@ -18,6 +18,7 @@ import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { AdDividerWidget } from '../widgets/ad_divider_widget';
 import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
+import { DescribedImageWidget } from '../widgets/described_image_widget';
 
 export const qrCodeErrorText = 'Uh oh! Something went wrong';
 
@@ -52,12 +53,14 @@ function ResultRow() {
         )}
       </View>
       {photo !== undefined ? (
-        <Image
-          testID="share-card-photo"
-          source={{ uri: photo }}
-          style={styles.thumbnail}
-          resizeMode="cover"
-        />
+        <DescribedImageWidget label="Your photo">
+          <Image
+            testID="share-card-photo"
+            source={{ uri: photo }}
+            style={styles.thumbnail}
+            resizeMode="cover"
+          />
+        </DescribedImageWidget>
       ) : (
         <View />
       )}
@@ -78,6 +81,7 @@ function InvitationRow() {
             content={storePage}
             size={60}
             color={textColor}
+            accessibilityLabel={`QR code of the app's store page, ${storePage}`}
             fallback={
               <View style={styles.qrError}>
                 <CardText variant="bodySmall" style={styles.centred}>
@@ -92,7 +96,13 @@ function InvitationRow() {
         </CardText>
       </View>
       <View style={[styles.invitationPart, styles.end]}>
-        <Image testID="share-card-app-icon" source={appIconIos} style={styles.appIcon} />
+        {/* The app's name is written under it. */}
+        <Image
+          testID="share-card-app-icon"
+          source={appIconIos}
+          aria-hidden
+          style={styles.appIcon}
+        />
         <View style={styles.gap10} />
         <CardText variant="bodySmall" style={styles.rightText}>
           {appPlatform.displayName}
@@ -166,6 +176,7 @@ export function ShareResultPage() {
         <ActivityIndicator
           testID="share-spinner"
           animating
+          accessibilityLabel="Sharing"
           color={colors.onPrimaryContainer || colors.onPrimary}
         />
       ) : (

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
 import { backRequests } from '../platform/back_requests';
 import { dialogStyle } from '../platform/dialog_style';
+import { AppDialogWidget } from '../widgets/app_dialog_widget';
 
 export interface UpdateDialogProps {
   onUpdateNow: () => void;
@@ -12,8 +13,8 @@ export interface UpdateDialogProps {
 }
 
 /**
- * The forced-update dialog, drawn through the theme's portal above whatever page is current: a
- * Material alert dialog, or on iOS one shaped like the system's alert.
+ * The forced-update dialog, above whatever page is current: a Material alert dialog, or on iOS
+ * one shaped like the system's alert.
  */
 export function UpdateDialog({ onUpdateNow, onDismiss }: UpdateDialogProps) {
   const { colors } = useTheme();
@@ -22,30 +23,26 @@ export function UpdateDialog({ onUpdateNow, onDismiss }: UpdateDialogProps) {
   useEffect(() => backRequests.refuse(onDismiss), [onDismiss]);
   const ios = dialogStyle.iosAlert;
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={onDismiss}
-        style={ios && styles.iosAlert}
-        testID="update-dialog"
-      >
-        <Dialog.Title style={ios && styles.iosTitle}>App Update Available</Dialog.Title>
-        <Dialog.Content style={ios && styles.iosMessageArea}>
-          <Text variant="bodyMedium" style={ios && styles.iosMessage}>
-            Please update the app to continue
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions
-          style={ios && [styles.iosActions, { borderTopColor: colors.outlineVariant }]}
-        >
-          <Button mode="text" onPress={onUpdateNow} style={ios && styles.iosAction}>
-            Update Now
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialogWidget
+      visible
+      title="App Update Available"
+      dismissable={false}
+      onDismiss={onDismiss}
+      style={ios && styles.iosAlert}
+      titleStyle={ios && styles.iosTitle}
+      testID="update-dialog"
+    >
+      <Dialog.Content style={ios && styles.iosMessageArea}>
+        <Text variant="bodyMedium" style={ios && styles.iosMessage}>
+          Please update the app to continue
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions style={ios && [styles.iosActions, { borderTopColor: colors.outlineVariant }]}>
+        <Button mode="text" onPress={onUpdateNow} style={ios && styles.iosAction}>
+          Update Now
+        </Button>
+      </Dialog.Actions>
+    </AppDialogWidget>
   );
 }
 

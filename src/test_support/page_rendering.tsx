@@ -14,13 +14,16 @@ import { AppNotifierProvider } from '../notifiers/app_notifier_provider';
 import { createMemoryPreferenceStore } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { AppTheme } from '../utils/app_theme';
+import { paperSettings } from '../widgets/paper_settings';
 import { flushPromises } from './deferred';
 
 /** Renders `ui` inside the providers the app gives every page, in the light theme. */
 export function renderWithTheme(ui: ReactElement) {
   return render(
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.appLightThemeData}>{ui}</PaperProvider>
+      <PaperProvider theme={AppTheme.appLightThemeData} settings={paperSettings}>
+        {ui}
+      </PaperProvider>
     </SafeAreaProvider>,
   );
 }

@@ -22,4 +22,7 @@ test('the overlay takes every tap on its area: nothing beneath reacts', async ()
     opacity: 0,
     backgroundColor: AppTheme.appLightThemeData.colors.onSurface,
   });
+  // The screen reader hears what the spinner stands for; the barrier is no control to it.
+  expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  expect(barrier.props.accessible).toBe(false);
 });

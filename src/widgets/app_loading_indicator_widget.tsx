@@ -10,11 +10,16 @@ export function AppLoadingIndicatorWidget() {
       <Pressable
         testID="loading-barrier"
         accessible={false}
+        tabIndex={-1}
         style={[StyleSheet.absoluteFill, styles.barrier, { backgroundColor: colors.onSurface }]}
         onPress={() => undefined}
       />
       <View style={[styles.box, { backgroundColor: colors.primaryContainer }]}>
-        <ActivityIndicator animating color={colors.onPrimaryContainer} />
+        <ActivityIndicator
+          animating
+          accessibilityLabel="Loading"
+          color={colors.onPrimaryContainer}
+        />
       </View>
     </View>
   );

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { assistiveTechnology } from '../platform/assistive_technology';
 import { requestSystemBack } from '../platform/back_requests';
 import { flushPromises } from '../test_support/deferred';
 import {
@@ -211,5 +213,76 @@ describe('the back-request guard', () => {
       'first',
       'third',
     ]);
+  });
+});
+
+describe('for assistive technology', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** What the focus was last moved to: the title (its role and text) or the page's content. */
+  function lastFocused(moveFocusTo: jest.SpyInstance) {
+    const target = moveFocusTo.mock.calls.at(-1)?.[0] as
+      { props: { role?: string; testID?: string; children?: unknown } } | undefined;
+    return target?.props.testID ?? { role: target?.props.role, name: target?.props.children };
+  }
+
+  test('the title is the heading of the page', async () => {
+    await renderWithTheme(<AppScaffoldWidget {...plainPage} />);
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+  });
+
+  test.each([
+    ['a titled page: at its title', plainPage, { role: 'heading', name: 'Settings' }],
+    ['an untitled page: at its content', { ...plainPage, title: undefined }, 'page-main'],
+  ])('the focus starts on %s', async (_case, props, focused) => {
+    const moveFocusTo = jest.spyOn(assistiveTechnology, 'moveFocusTo');
+    await renderWithTheme(<AppScaffoldWidget {...props} />);
+    expect(moveFocusTo).toHaveBeenCalledTimes(1);
+    expect(lastFocused(moveFocusTo)).toEqual(focused);
+  });
+
+  /** An untitled page that hides its title bar while it works, as the home screen does. */
+  function WorkingPage() {
+    const [working, setWorking] = useState(false);
+    const [redraws, setRedraws] = useState(0);
+    return (
+      <AppScaffoldWidget
+        {...plainPage}
+        title={undefined}
+        label="Home"
+        showAppBar={!working}
+        body={
+          <>
+            <Text onPress={() => setRedraws(redraws + 1)}>redraws: {redraws}</Text>
+            <Text onPress={() => setWorking(!working)}>work</Text>
+          </>
+        }
+      />
+    );
+  }
+
+  test('the focus moves again when the title bar comes or goes, not on another redraw', async () => {
+    const moveFocusTo = jest.spyOn(assistiveTechnology, 'moveFocusTo');
+    await renderWithTheme(<WorkingPage />);
+    await fireEvent.press(screen.getByText('redraws: 0'));
+    expect(moveFocusTo).toHaveBeenCalledTimes(1);
+
+    await fireEvent.press(screen.getByText('work'));
+    await fireEvent.press(screen.getByText('work'));
+    expect(moveFocusTo).toHaveBeenCalledTimes(3);
+    expect(lastFocused(moveFocusTo)).toBe('page-main');
+  });
+
+  test('each page in front takes the focus: a pushed one, and the one beneath on coming back', async () => {
+    const moveFocusTo = jest.spyOn(assistiveTechnology, 'moveFocusTo');
+    await renderStack(pages);
+    expect(lastFocused(moveFocusTo)).toEqual({ role: 'heading', name: 'First' });
+
+    await fireEvent.press(screen.getByText('Open'));
+    expect(lastFocused(moveFocusTo)).toEqual({ role: 'heading', name: 'Second' });
+
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await act(flushPromises);
+    expect(lastFocused(moveFocusTo)).toEqual({ role: 'heading', name: 'First' });
   });
 });

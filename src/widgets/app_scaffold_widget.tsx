@@ -1,12 +1,20 @@
-import { type ReactNode, useState } from 'react';
-import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactNode, useRef, useState } from 'react';
+import {
+  type HostInstance,
+  type LayoutChangeEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { assistiveTechnology } from '../platform/assistive_technology';
 import { BackRequestGuard } from './back_request_guard';
 import { BackRequestMessage, useBackRequestMessage } from './back_request_message';
 import { CustomSliverAppBarWidget } from './custom_sliver_app_bar_widget';
 import { keyedByPosition } from './keyed_by_position';
+import { usePageFocus } from './use_page_focus';
 
 export type AppScaffoldWidgetProps = {
   showAppBar: boolean;
@@ -18,6 +26,8 @@ export type AppScaffoldWidgetProps = {
   hasFillRemaining: boolean;
   fillRemainingChild?: ReactNode;
   bottomItems: ReactNode[];
+  /** Names the page for screen readers where it has no title. */
+  label?: string;
 };
 
 /** The height left in the scroll view's viewport below the blocks before the fill area. */
@@ -46,14 +56,26 @@ export function AppScaffoldWidget({
   hasFillRemaining,
   fillRemainingChild,
   bottomItems,
+  label,
 }: AppScaffoldWidgetProps) {
   const { colors } = useTheme();
   const message = useBackRequestMessage();
   const { remaining, onViewportLayout, onBodyLayout } = useRemainingHeight();
+  const main = useRef<HostInstance>(null);
+  const titleText = useRef<HostInstance>(null);
+  const titled = showAppBar && title !== undefined;
+  // The title when there is one, else the page's content; again when the title bar comes or goes,
+  // as the home screen swaps its content for the loading overlay and back.
+  usePageFocus(titled ? titleText : main, showAppBar);
   return (
     <View testID="page-surface" style={[styles.page, { backgroundColor: colors.surface }]}>
       <BackRequestGuard onRefused={message.show} />
-      <SafeAreaView style={styles.page}>
+      <SafeAreaView
+        ref={main}
+        testID="page-main"
+        {...assistiveTechnology.mainLandmarkProps(titled ? title : label)}
+        style={styles.page}
+      >
         <View style={styles.page}>
           <ScrollView
             testID="page-scroll"
@@ -71,6 +93,7 @@ export function AppScaffoldWidget({
                 title={title}
                 showBackButton={showBackButton}
                 actions={actions}
+                titleRef={titleText}
               />
             ) : (
               <View />

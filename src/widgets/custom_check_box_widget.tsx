@@ -1,11 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { assistiveTechnology } from '../platform/assistive_technology';
 import { startUnawaited } from '../services/error_handlers';
 import { debugLog } from '../platform/debug_log';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
 import { UrlLauncherService } from '../services/url_launcher_service';
 import { settings } from '../settings';
+import { pressedBySpace } from './pressed_by_space';
 
 export type CustomCheckBoxWidgetProps = {
   value: boolean;
@@ -27,33 +29,51 @@ async function openPolicyPage(event: string, path: '/privacy' | '/terms'): Promi
 
 function PolicyLink({ text, onPress }: { text: string; onPress: () => Promise<void> }) {
   const { colors } = useTheme();
+  const open = () => startUnawaited(onPress());
   return (
     <Text
       variant="bodyMedium"
       accessibilityRole="link"
       style={[styles.link, { color: colors.primary }]}
-      onPress={() => startUnawaited(onPress())}
+      onPress={open}
+      {...assistiveTechnology.linkKeyProps(open)}
     >
       {text}
     </Text>
   );
 }
 
+/**
+ * The box of the toolkit's Android check box, on every platform: one that fills, where iOS's form
+ * is a bare tick. Drawn here so that its glyph stays out of the screen reader's way.
+ */
+function AgreementBox({ value, onChanged }: CustomCheckBoxWidgetProps) {
+  const { colors } = useTheme();
+  const toggle = () => onChanged(!value);
+  return (
+    <TouchableRipple
+      borderless
+      role="checkbox"
+      aria-checked={value}
+      accessibilityLabel={`${leadIn}Privacy Policy and Terms of Service.`}
+      onPress={toggle}
+      onKeyDown={pressedBySpace(toggle)}
+      style={styles.box}
+    >
+      <Icon
+        source={value ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={colors.primary}
+      />
+    </TouchableRipple>
+  );
+}
+
 /** The agreement's check box and its sentence with the privacy and terms links. */
 export function CustomCheckBoxWidget({ value, onChanged }: CustomCheckBoxWidgetProps) {
-  const { colors } = useTheme();
   return (
     <View style={styles.row}>
-      {/* The Android form on every platform: a box that fills, where iOS's form is a bare tick. */}
-      <Checkbox.Android
-        status={value ? 'checked' : 'unchecked'}
-        color={colors.primary}
-        uncheckedColor={colors.primary}
-        accessibilityLabel={`${leadIn}Privacy Policy and Terms of Service.`}
-        // The browser build reads the ticked state only from aria-checked.
-        aria-checked={value}
-        onPress={() => onChanged(!value)}
-      />
+      <AgreementBox value={value} onChanged={onChanged} />
       <Text variant="bodyMedium" style={styles.sentence}>
         <Text variant="bodyMedium" onPress={logLabelTapped}>
           {leadIn}
@@ -75,6 +95,7 @@ export function CustomCheckBoxWidget({ value, onChanged }: CustomCheckBoxWidgetP
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  box: { width: 36, height: 36, padding: 6, borderRadius: 18 },
   sentence: { flex: 1 },
   link: { fontWeight: '700' },
 });

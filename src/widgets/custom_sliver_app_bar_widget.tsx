@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import type { ReactNode, Ref } from 'react';
+import { type HostInstance, StyleSheet, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
 
 import { hapticThen } from '../services/haptic_then';
+import { HeadingText } from './heading_text';
 import { keyedByPosition } from './keyed_by_position';
 
 export const appBarToolbarHeight = 56;
@@ -12,6 +13,8 @@ export type CustomSliverAppBarWidgetProps = {
   title?: string;
   showBackButton: boolean;
   actions?: ReactNode[];
+  /** Takes the title, the page's heading, for the frame that moves the focus to it. */
+  titleRef?: Ref<HostInstance>;
 };
 
 /** The pinned title bar of a page: back arrow or an empty slot, the title at the leading side, actions. */
@@ -20,6 +23,7 @@ export function CustomSliverAppBarWidget({
   title,
   showBackButton,
   actions,
+  titleRef,
 }: CustomSliverAppBarWidgetProps) {
   const { colors } = useTheme();
   if (showBackButton && !onBackPressed) {
@@ -39,9 +43,9 @@ export function CustomSliverAppBarWidget({
       </View>
       <View style={styles.title}>
         {title !== undefined ? (
-          <Text variant="titleLarge" numberOfLines={1} style={{ color: colors.onSurface }}>
+          <HeadingText ref={titleRef} level={1} variant="titleLarge" numberOfLines={1}>
             {title}
-          </Text>
+          </HeadingText>
         ) : null}
       </View>
       {actions && actions.length > 0 ? (

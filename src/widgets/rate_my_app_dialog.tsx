@@ -1,12 +1,13 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import {
   rateDialogButtons,
   type PresentRateDialog,
   type RateDialogButton,
 } from '../services/rate_my_app';
+import { AppDialogWidget } from './app_dialog_widget';
 
 const message =
   'If you like this app, please take a little bit of your time to review it !\n' +
@@ -17,10 +18,7 @@ interface OpenDialog {
   dismiss(): void;
 }
 
-/**
- * The rating dialog, drawn through the theme's portal above whatever page is current, and the
- * function that opens it.
- */
+/** The rating dialog, above whatever page is current, and the function that opens it. */
 export function useRateMyAppDialog(): { dialog: ReactElement; present: PresentRateDialog } {
   const [open, setOpen] = useState<OpenDialog>();
 
@@ -53,21 +51,24 @@ export function useRateMyAppDialog(): { dialog: ReactElement; present: PresentRa
   );
 
   const dialog = (
-    <Portal>
-      <Dialog visible={open !== undefined} onDismiss={() => open?.dismiss()} testID="rate-dialog">
-        <Dialog.Title>Rate this app</Dialog.Title>
-        <ScrollView style={styles.messageArea} contentContainerStyle={styles.messageContent}>
-          <Text variant="bodyMedium">{message}</Text>
-        </ScrollView>
-        <Dialog.Actions>
-          {rateDialogButtons.map((button) => (
-            <Button key={button} mode="text" onPress={() => open?.press(button)}>
-              {button}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialogWidget
+      visible={open !== undefined}
+      title="Rate this app"
+      dismissable
+      onDismiss={() => open?.dismiss()}
+      testID="rate-dialog"
+    >
+      <ScrollView style={styles.messageArea} contentContainerStyle={styles.messageContent}>
+        <Text variant="bodyMedium">{message}</Text>
+      </ScrollView>
+      <Dialog.Actions>
+        {rateDialogButtons.map((button) => (
+          <Button key={button} mode="text" onPress={() => open?.press(button)}>
+            {button}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </AppDialogWidget>
   );
   return { dialog, present };
 }

@@ -2,6 +2,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { holdFocusIn } from './modal_screen_focus';
 import type { CropImage } from './types';
 import { WebCropScreen } from './web_crop_screen';
 
@@ -10,11 +11,13 @@ export const cropImage = ((file, colors) =>
   new Promise((resolve, reject) => {
     const container = document.createElement('div');
     document.body.appendChild(container);
+    const releaseFocus = holdFocusIn(container);
     const root = createRoot(container);
     const close = () =>
       setTimeout(() => {
         root.unmount();
         container.remove();
+        releaseFocus();
       });
     root.render(
       createElement(WebCropScreen, {

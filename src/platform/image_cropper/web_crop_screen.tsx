@@ -3,6 +3,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
   useCallback,
+  useEffect,
   useRef,
   useState,
 } from 'react';
@@ -47,6 +48,9 @@ export function WebCropScreen({ uri, colors, onDone, onCancel, onError }: WebCro
   const [area, setArea] = useState<Area | null>(null);
   const [busy, setBusy] = useState(false);
   const frame = useRef<HTMLDivElement>(null);
+  const title = useRef<HTMLHeadingElement>(null);
+  // The screen opens with the focus on its title, which says what to do.
+  useEffect(() => title.current?.focus(), []);
 
   const styles = stylesFor(colors);
   const original = photo ? presetAspect(aspectPresets[0]!, photo, rotation) : 1;
@@ -109,7 +113,7 @@ export function WebCropScreen({ uri, colors, onDone, onCancel, onError }: WebCro
       style={styles.screen}
       onKeyDown={(event) => event.key === 'Escape' && onCancel()}
     >
-      <h1 id="plumora-crop-title" style={styles.title}>
+      <h1 id="plumora-crop-title" ref={title} tabIndex={-1} style={styles.title}>
         {cropScreenTitle}
       </h1>
       <div ref={frame} style={styles.frame}>
@@ -244,7 +248,9 @@ function stylesFor({ primary, onPrimary }: CropColors) {
     screen: {
       position: 'fixed',
       inset: 0,
-      zIndex: 2147483000,
+      // Over the app, under react-native-web's modal layers (9999): a dialog that opens while
+      // the photo is being cropped comes on top, as every later dialog does.
+      zIndex: 9000,
       display: 'flex',
       flexDirection: 'column',
       background: primary,
@@ -252,7 +258,8 @@ function stylesFor({ primary, onPrimary }: CropColors) {
       fontFamily: 'system-ui, sans-serif',
       fontSize: 14,
     },
-    title: { margin: 0, padding: '16px', fontSize: 20, fontWeight: 500 },
+    // Focused only to be read out on opening: no control, so no focus ring.
+    title: { margin: 0, padding: '16px', fontSize: 20, fontWeight: 500, outline: 'none' },
     frame: { position: 'relative', flex: 1, background: '#000', overflow: 'hidden' },
     freeBox: {
       position: 'absolute',

@@ -9,5 +9,7 @@ export interface QrCodeViewProps {
   color: string;
   /** Shown in the symbol's place when the content cannot be encoded. */
   fallback: ReactNode;
+  /** What the symbol stands for, said by the screen reader in its place. */
+  accessibilityLabel: string;
   testID?: string;
 }

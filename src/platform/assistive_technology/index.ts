@@ -1,0 +1,12 @@
+import type { AssistiveTechnology } from './types';
+
+export { ForTheEyeOnly } from './for_the_eye_only';
+
+// Node has no screen reader: focus and announcements go nowhere.
+export const assistiveTechnology: AssistiveTechnology = {
+  moveFocusTo() {},
+  announce() {},
+  mainLandmarkProps: () => ({}),
+  headingProps: () => ({ role: 'heading' }),
+  linkKeyProps: () => ({}),
+};
