@@ -4,7 +4,12 @@ import { tfliteError } from '../platform/tflite/types';
 import { captureDebugLog } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { createFakeTflite, type FakeModelShape } from '../test_support/fake_tflite';
-import { compare, getTopProbability, LateInitializationError } from './classifier';
+import {
+  compare,
+  getTopProbability,
+  LateInitializationError,
+  ModelLoadTimeoutError,
+} from './classifier';
 import { ClassifierQuant } from './classifier_quant';
 
 const encoder = new TextEncoder();
@@ -308,6 +313,46 @@ describe('readiness', () => {
       }
     },
   );
+
+  test('whenReady starts a failed load again, and resolves once it has loaded', async () => {
+    const log = captureDebugLog();
+    try {
+      let modelReads = 0;
+      const readAsset = async (path: AssetPath) => {
+        if (path === assetPaths.model && ++modelReads === 1) throw new Error('network blip');
+        return assets('a\nb\nc')(path);
+      };
+      const classifier = new ClassifierQuant({ tflite: createFakeTflite().tflite, readAsset });
+      await expect(classifier.ready).rejects.toThrow('network blip');
+      await classifier.whenReady(1000);
+      expect(classifier.predict(coordinatePicture(4, 4)).label).toBe('c');
+      // A loaded model and labels are not loaded again.
+      await classifier.whenReady(1000);
+      expect(modelReads).toBe(2);
+      // The first failure was reported once; the retry's outcome is its caller's.
+      expect(log.lines.filter((line) => line.includes('CUSTOM ZONE'))).toHaveLength(1);
+    } finally {
+      log.restore();
+    }
+  });
+
+  test('whenReady waits for a load under way; past its time it fails, and the load goes on', async () => {
+    const { model, readAsset } = steeredAssets();
+    const reads = jest.fn(readAsset);
+    const classifier = new ClassifierQuant({ tflite: createFakeTflite().tflite, readAsset: reads });
+    await expect(classifier.whenReady(5)).rejects.toThrow(ModelLoadTimeoutError);
+    const waiting = classifier.whenReady(1000);
+    model.resolve(new Uint8Array([1, 2, 3]));
+    await waiting;
+    expect(classifier.predict(coordinatePicture(4, 4)).label).toBe('c');
+    expect(reads.mock.calls.filter(([path]) => path === assetPaths.model)).toHaveLength(1);
+  });
+
+  test('whenReady on a closed classifier fails at once', async () => {
+    const { classifier } = await loadedClassifier();
+    classifier.close();
+    await expect(classifier.whenReady(1000)).rejects.toThrow('closed');
+  });
 
   test('load gives a loaded classifier, or the failure alone: no zone report, nothing left open', async () => {
     const log = captureDebugLog();

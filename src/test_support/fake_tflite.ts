@@ -66,6 +66,7 @@ export function createFakeTflite(
     numThreads: undefined as number | undefined,
     modelData: undefined as Uint8Array | undefined,
     inputs: [] as Uint8Array[],
+    interpreterCreates: 0,
     interpreterDeletes: 0,
   };
 
@@ -97,7 +98,10 @@ export function createFakeTflite(
       record.modelData = modelData;
       return { delete() {} };
     },
-    interpreterCreate: () => interpreter,
+    interpreterCreate: () => {
+      record.interpreterCreates += 1;
+      return interpreter;
+    },
   };
 
   return { tflite, record };
