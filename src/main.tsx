@@ -21,6 +21,7 @@ import { RootNavigator } from './shell/root_navigator';
 import { FirebaseAnalyticsObserver } from './services/firebase_analytics_observer';
 import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
 import { AppTheme } from './utils/app_theme';
+import { MessageHost } from './widgets/message_host';
 
 let rootShown = false;
 const rootListeners = new Set<() => void>();
@@ -81,7 +82,9 @@ export function MyApp() {
     : AppTheme.appLightThemeData;
   return (
     <PaperProvider theme={theme}>
-      <RootNavigator home={RemoteConfigInitialization} theme={theme} observer={MyApp.observer} />
+      <MessageHost>
+        <RootNavigator home={RemoteConfigInitialization} theme={theme} observer={MyApp.observer} />
+      </MessageHost>
     </PaperProvider>
   );
 }

@@ -14,15 +14,23 @@ import { AppNotifierProvider } from '../notifiers/app_notifier_provider';
 import { createMemoryPreferenceStore } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { AppTheme } from '../utils/app_theme';
+import { MessageHost } from '../widgets/message_host';
 import { flushPromises } from './deferred';
+
+/** `ui` inside the providers the app gives every page, in the light theme. */
+export function themed(ui: ReactElement): ReactElement {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={AppTheme.appLightThemeData}>
+        <MessageHost>{ui}</MessageHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
 
 /** Renders `ui` inside the providers the app gives every page, in the light theme. */
 export function renderWithTheme(ui: ReactElement) {
-  return render(
-    <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.appLightThemeData}>{ui}</PaperProvider>
-    </SafeAreaProvider>,
-  );
+  return render(themed(ui));
 }
 
 export type TestStackParamList = { first: undefined; second: undefined; third: undefined };

@@ -1,12 +1,13 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackRequestGuard } from './back_request_guard';
-import { BackRequestMessage, useBackRequestMessage } from './back_request_message';
+import { backRequestMessageText, PageMessageBar } from './back_request_message';
 import { CustomSliverAppBarWidget } from './custom_sliver_app_bar_widget';
 import { keyedByPosition } from './keyed_by_position';
+import { useShowMessage } from './message_host';
 
 export type AppScaffoldWidgetProps = {
   showAppBar: boolean;
@@ -48,11 +49,12 @@ export function AppScaffoldWidget({
   bottomItems,
 }: AppScaffoldWidgetProps) {
   const { colors } = useTheme();
-  const message = useBackRequestMessage();
+  const showMessage = useShowMessage();
+  const refuseBack = useCallback(() => showMessage(backRequestMessageText), [showMessage]);
   const { remaining, onViewportLayout, onBodyLayout } = useRemainingHeight();
   return (
     <View testID="page-surface" style={[styles.page, { backgroundColor: colors.surface }]}>
-      <BackRequestGuard onRefused={message.show} />
+      <BackRequestGuard onRefused={refuseBack} />
       <SafeAreaView style={styles.page}>
         <View style={styles.page}>
           <ScrollView
@@ -86,7 +88,7 @@ export function AppScaffoldWidget({
               <View />
             )}
           </ScrollView>
-          <BackRequestMessage {...message} />
+          <PageMessageBar />
         </View>
         {bottomItems.length > 0 ? (
           <View testID="page-bottom-bar">{keyedByPosition(bottomItems)}</View>
