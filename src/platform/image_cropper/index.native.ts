@@ -1,7 +1,7 @@
 import { Image, Platform } from 'react-native';
 import { openCropper } from 'react-native-image-crop-picker';
 
-import { croppedFileUri, isCropCancelled } from './phone_cropper_result';
+import { croppedFileUri, cropperError, isCropCancelled } from './phone_cropper_result';
 import { phoneCropperOptions } from './phone_cropper_options';
 import type { CropImage } from './types';
 
@@ -12,6 +12,6 @@ export const cropImage = (async (file, colors) => {
     return { uri: croppedFileUri(cropped.path) };
   } catch (error) {
     if (isCropCancelled(error)) return null;
-    throw error;
+    throw cropperError(error);
   }
 }) satisfies CropImage;
