@@ -8,6 +8,7 @@ import {
   compare,
   getTopProbability,
   LateInitializationError,
+  ModelLoadError,
   ModelLoadTimeoutError,
 } from './classifier';
 import { ClassifierQuant } from './classifier_quant';
@@ -314,21 +315,24 @@ describe('readiness', () => {
     },
   );
 
-  test('whenReady starts a failed load again, and resolves once it has loaded', async () => {
+  test('whenReady starts a failed load again each time, and resolves once it has loaded', async () => {
     const log = captureDebugLog();
     try {
       let modelReads = 0;
       const readAsset = async (path: AssetPath) => {
-        if (path === assetPaths.model && ++modelReads === 1) throw new Error('network blip');
+        if (path === assetPaths.model && ++modelReads <= 2) throw new Error('network blip');
         return assets('a\nb\nc')(path);
       };
       const classifier = new ClassifierQuant({ tflite: createFakeTflite().tflite, readAsset });
       await expect(classifier.ready).rejects.toThrow('network blip');
+      const retry = classifier.whenReady(1000);
+      await expect(retry).rejects.toBeInstanceOf(ModelLoadError);
+      await expect(retry).rejects.toThrow('network blip');
       await classifier.whenReady(1000);
       expect(classifier.predict(coordinatePicture(4, 4)).label).toBe('c');
       // A loaded model and labels are not loaded again.
       await classifier.whenReady(1000);
-      expect(modelReads).toBe(2);
+      expect(modelReads).toBe(3);
       // The first failure was reported once; the retry's outcome is its caller's.
       expect(log.lines.filter((line) => line.includes('CUSTOM ZONE'))).toHaveLength(1);
     } finally {

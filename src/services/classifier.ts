@@ -228,6 +228,14 @@ function dimensionsOf(tensor: TfliteTensor): number[] {
   return Array.from({ length: tensor.numDims() }, (_, index) => tensor.dim(index));
 }
 
+/** The model or the labels failed to load; the cause says why. */
+export class ModelLoadError extends Error {
+  constructor(cause: unknown) {
+    super(`The model or its labels could not be loaded: ${String(cause)}`, { cause });
+    this.name = 'ModelLoadError';
+  }
+}
+
 /** The model or the labels did not finish loading in the time a caller would wait. */
 export class ModelLoadTimeoutError extends Error {
   constructor(milliseconds: number) {
@@ -306,13 +314,17 @@ export abstract class Classifier {
 
   /**
    * Waits, at most `milliseconds`, until the model and the labels have loaded, first starting
-   * again whichever load failed before. Rejects with that load's error, or with a
-   * `ModelLoadTimeoutError`; the loads go on after a timeout, for the next wait.
+   * again whichever load failed before. Rejects with a `ModelLoadError` holding the failed
+   * load's error, or with a `ModelLoadTimeoutError`; the loads go on after a timeout, for the
+   * next wait.
    */
   whenReady(milliseconds: number): Promise<void> {
     if (this._closed) return Promise.reject(new Error('The classifier is closed.'));
     this._startLoads();
-    return within(this._ready, milliseconds);
+    const loaded = this._ready.catch((error: unknown) => {
+      throw new ModelLoadError(error);
+    });
+    return within(loaded, milliseconds);
   }
 
   /**

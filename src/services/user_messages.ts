@@ -1,0 +1,58 @@
+import { UnopenablePhotoError } from '../platform/image_cropper/types';
+import { PermissionRefusedError, type RefusedAccess } from '../platform/image_picker/types';
+import { ModelLoadError, ModelLoadTimeoutError } from './classifier';
+
+// What the user reads when something goes wrong, in the app's own words, each naming what to do.
+
+const refusedAccessTexts: Record<RefusedAccess, string> = {
+  camera:
+    'Plumora may not use the camera. Allow camera access for Plumora in the system settings, then try again.',
+  photos:
+    'Plumora may not open your photos. Allow photo access for Plumora in the system settings, then try again.',
+};
+
+export const unreadablePhotoText = 'This photo could not be read. Pick another photo.';
+const modelNotLoadedText =
+  'The bird model could not be loaded. Check your connection, then try again.';
+const modelStillLoadingText = 'The bird model is still loading. Try again in a moment.';
+const identificationFailedText =
+  'Something went wrong with this photo. Try again, or pick another photo.';
+
+export const appShareFailedText = 'The invitation could not be shared. Try again.';
+export const appTextCopiedText =
+  'The invitation is copied to the clipboard. Paste it where you like.';
+export const cardShareFailedText = 'The card could not be shared. Try again.';
+export const cardDownloadedText = 'The card is saved to your downloads.';
+
+type FailureKind<E extends Error> = abstract new (...args: never[]) => E;
+
+interface FailureText {
+  matches(error: unknown): boolean;
+  text(error: unknown): string;
+}
+
+function failure<E extends Error>(
+  kind: FailureKind<E>,
+  text: string | ((error: E) => string),
+): FailureText {
+  return {
+    matches: (error) => error instanceof kind,
+    text: (error) => (typeof text === 'string' ? text : text(error as E)),
+  };
+}
+
+// A new kind of failure is one line here; the first that matches is shown.
+const identificationFailures: readonly FailureText[] = [
+  failure(PermissionRefusedError, (error) => refusedAccessTexts[error.access]),
+  failure(UnopenablePhotoError, unreadablePhotoText),
+  failure(ModelLoadTimeoutError, modelStillLoadingText),
+  failure(ModelLoadError, modelNotLoadedText),
+];
+
+/** The message an identification that failed with `error` shows. */
+export function identificationFailureText(error: unknown): string {
+  return (
+    identificationFailures.find((kind) => kind.matches(error))?.text(error) ??
+    identificationFailedText
+  );
+}
