@@ -1,5 +1,6 @@
 import { UnopenablePhotoError } from '../platform/image_cropper/types';
 import { PermissionRefusedError, type RefusedAccess } from '../platform/image_picker/types';
+import type { ShareOutcome } from '../platform/share_sheet/types';
 import { ModelLoadError, ModelLoadTimeoutError } from './classifier';
 
 // What the user reads when something goes wrong, in the app's own words, each naming what to do.
@@ -19,10 +20,31 @@ const identificationFailedText =
   'Something went wrong with this photo. Try again, or pick another photo.';
 
 export const appShareFailedText = 'The invitation could not be shared. Try again.';
-export const appTextCopiedText =
-  'The invitation is copied to the clipboard. Paste it where you like.';
 export const cardShareFailedText = 'The card could not be shared. Try again.';
-export const cardDownloadedText = 'The card is saved to your downloads.';
+
+/** What the user is told of a share that did not go to a share sheet. */
+export const shareOutcomeTexts: Readonly<Record<ShareOutcome, string | undefined>> = {
+  offered: undefined,
+  copied: 'The invitation is copied to the clipboard. Paste it where you like.',
+  downloaded: 'The card is saved to your downloads.',
+};
+
+/**
+ * Runs a flow the user started; when it fails, `show` tells them `failureText` and the error
+ * goes on, to be recorded as every uncaught one is.
+ */
+export async function toldOnFailure<T>(
+  work: () => Promise<T>,
+  show: (text: string) => void,
+  failureText: string,
+): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    show(failureText);
+    throw error;
+  }
+}
 
 type FailureKind<E extends Error> = abstract new (...args: never[]) => E;
 
