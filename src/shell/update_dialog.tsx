@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
-import { backRequests } from '../platform/back_requests';
 import { dialogStyle } from '../platform/dialog_style';
+import { closeLatestDialog, useBackClosesDialog } from '../widgets/dialog_back_stack';
 
 export interface UpdateDialogProps {
   onUpdateNow: () => void;
@@ -17,9 +16,7 @@ export interface UpdateDialogProps {
  */
 export function UpdateDialog({ onUpdateNow, onDismiss }: UpdateDialogProps) {
   const { colors } = useTheme();
-  // Paper hears the Android back button itself; the browser's back and the tests' system back
-  // come through the app's own back requests, which the dialog takes from the page beneath it.
-  useEffect(() => backRequests.refuse(onDismiss), [onDismiss]);
+  useBackClosesDialog(true, onDismiss);
   const ios = dialogStyle.iosAlert;
   return (
     <Portal>
@@ -27,7 +24,9 @@ export function UpdateDialog({ onUpdateNow, onDismiss }: UpdateDialogProps) {
         visible
         dismissable={false}
         dismissableBackButton
-        onDismiss={onDismiss}
+        // Paper hears Android's back itself, while the dialog is up; the back closes the dialog
+        // opened last, which may be the other one.
+        onDismiss={closeLatestDialog}
         style={ios && styles.iosAlert}
         testID="update-dialog"
       >

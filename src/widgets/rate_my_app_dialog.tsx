@@ -7,6 +7,7 @@ import {
   type PresentRateDialog,
   type RateDialogButton,
 } from '../services/rate_my_app';
+import { closeLatestDialog, useBackClosesDialog } from './dialog_back_stack';
 
 const message =
   'If you like this app, please take a little bit of your time to review it !\n' +
@@ -52,22 +53,33 @@ export function useRateMyAppDialog(): { dialog: ReactElement; present: PresentRa
     [],
   );
 
-  const dialog = (
+  useBackClosesDialog(open !== undefined, () => open?.dismiss());
+
+  // Drawn only while open, so that of two open dialogs the one opened last is on top.
+  const dialog = open ? (
     <Portal>
-      <Dialog visible={open !== undefined} onDismiss={() => open?.dismiss()} testID="rate-dialog">
+      <Dialog
+        visible
+        // A tap outside reaches the dialog on top, the one opened last; so does Android's back,
+        // which Paper hears itself.
+        onDismiss={closeLatestDialog}
+        testID="rate-dialog"
+      >
         <Dialog.Title>Rate this app</Dialog.Title>
         <ScrollView style={styles.messageArea} contentContainerStyle={styles.messageContent}>
           <Text variant="bodyMedium">{message}</Text>
         </ScrollView>
         <Dialog.Actions>
           {rateDialogButtons.map((button) => (
-            <Button key={button} mode="text" onPress={() => open?.press(button)}>
+            <Button key={button} mode="text" onPress={() => open.press(button)}>
               {button}
             </Button>
           ))}
         </Dialog.Actions>
       </Dialog>
     </Portal>
+  ) : (
+    <></>
   );
   return { dialog, present };
 }
