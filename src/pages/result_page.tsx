@@ -1,11 +1,12 @@
-import { CommonActions, useNavigation, type NavigationState } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
-import type { rootRouteName, RootStackParamList } from '../navigation/types';
+import { resetToFreshHome } from '../navigation/fresh_home';
+import type { RootStackParamList } from '../navigation/types';
 import { formatPercentage } from '../utils/percentage_format';
 import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { AdDividerWidget } from '../widgets/ad_divider_widget';
@@ -14,17 +15,6 @@ import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
 import { hapticThen } from '../services/haptic_then';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-/**
- * The stack goes back to its root route alone, with a new home page on it: every page above, and
- * the home page that started the identification with its classifier and ads, is disposed.
- */
-function resetToFreshHome(state: NavigationState) {
-  const [root] = state.routes;
-  if (!root) throw new Error('The page stack has no root route.');
-  const freshHome = ((root.params as RootStackParamList[typeof rootRouteName])?.freshHome ?? 0) + 1;
-  return CommonActions.reset({ ...state, index: 0, routes: [{ ...root, params: { freshHome } }] });
-}
 
 function CardHeading({ icon, text }: { icon: string; text: string }) {
   const { colors } = useTheme();
