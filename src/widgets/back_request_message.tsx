@@ -25,18 +25,21 @@ function MessageBar() {
   );
   if (!current) return null;
   return (
-    <View style={styles.anchor} pointerEvents="box-none" {...swipeDown.panHandlers}>
-      <Snackbar
-        // A new showing starts its time again.
-        key={current.id}
-        visible
-        duration={messageDuration}
-        onDismiss={() => dismiss(current.id)}
-        // The page already keeps its content inside the safe area.
-        wrapperStyle={styles.wrapper}
-      >
-        {current.text}
-      </Snackbar>
+    <View style={styles.anchor} pointerEvents="box-none">
+      {/* The swipe is heard on the message itself: the anchor lets every touch through. */}
+      <View {...swipeDown.panHandlers}>
+        <Snackbar
+          // A new showing starts its time again.
+          key={current.id}
+          visible
+          duration={messageDuration}
+          onDismiss={() => dismiss(current.id)}
+          // The page already keeps its content inside the safe area.
+          wrapperStyle={styles.wrapper}
+        >
+          {current.text}
+        </Snackbar>
+      </View>
     </View>
   );
 }
