@@ -2,6 +2,8 @@
 // object URLs the page holds and the home pages mounted, after each of 20 identifications of a
 // 12-megapixel photo in Chromium. Run it on a build: `npm run web:build && npm run bench:memory`;
 // a folder argument measures another build (`npm run bench:memory -- ../other/dist`).
+// PLUMORA_BENCH_SETTLE_MS waits that long on each home page before the next identification, for a
+// build whose identifications fail while its home page's model is still loading.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -24,6 +26,7 @@ const projectDir = resolve(__dirname, '..', '..');
 const identifications = 20;
 const reportedRuns = new Set([1, 2, 5, 10, 15, 20]);
 const port = Number(process.env.PLUMORA_BENCH_PORT ?? 9180);
+const settleMilliseconds = Number(process.env.PLUMORA_BENCH_SETTLE_MS ?? 0);
 
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
@@ -70,6 +73,7 @@ async function main(): Promise<void> {
     printLine('run  JS heap after GC  live object URLs  home pages mounted');
     const heaps: number[] = [];
     for (let run = 1; run <= identifications; run++) {
+      await page.waitForTimeout(settleMilliseconds);
       await identifyAndGoHome(page, photo);
       heaps.push(await heapAfterCollection());
       if (!reportedRuns.has(run)) continue;
