@@ -1,30 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { photosDir as photos } from '../src/test_support/photos';
-
-const storedKey = (key: string) => `plumora.preferences\\${key}`;
-
-async function openHomeWithContinueStored(page: Page) {
-  await page.goto('/');
-  // Continue pressed, and the rating prompt declined, on an earlier start.
-  await page.evaluate(
-    (keys) => keys.forEach((key) => localStorage.setItem(key, 'true')),
-    [
-      storedKey('continueButtonSharedPreferenceKey'),
-      storedKey('featherlensRateMyAppVersion_doNotOpenAgain'),
-    ],
-  );
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
-}
-
-async function identifyFromGallery(page: Page, file: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles(file);
-}
+import { identifyFromGallery, openHomeWithContinueStored, photosDir } from './support/app_driver';
 
 test('a photo from the gallery, cropped, gives its bird, and the back arrow gives an idle home', async ({
   page,
@@ -32,7 +10,7 @@ test('a photo from the gallery, cropped, gives its bird, and the back arrow give
   await openHomeWithContinueStored(page);
   await page.screenshot({ path: testInfo.outputPath('home.png') });
 
-  await identifyFromGallery(page, join(photos, 'blue_jay_01.jpg'));
+  await identifyFromGallery(page, join(photosDir, 'blue_jay_01.jpg'));
   await expect(page.getByText('Zoom until bird fills the box')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('crop.png') });
   await page.getByRole('button', { name: 'Done' }).click();
@@ -54,7 +32,7 @@ test('a photo from the gallery, cropped, gives its bird, and the back arrow give
 
 test('a photo without a bird gives NO RESULTS', async ({ page }, testInfo) => {
   await openHomeWithContinueStored(page);
-  await identifyFromGallery(page, join(photos, 'nobird_hotdog_01.jpg'));
+  await identifyFromGallery(page, join(photosDir, 'nobird_hotdog_01.jpg'));
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('NO RESULTS', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText("We couldn't find any results", { exact: true })).toBeVisible();
@@ -73,6 +51,7 @@ test('a corrupt file leaves the home screen usable', async ({ page }, testInfo) 
   await expect
     .poll(() => consoleLines.filter((line) => line.includes('EXCEPTION CAUGHT BY CUSTOM ZONE')))
     .toHaveLength(1);
+  await expect(page.getByText('This photo could not be read. Pick another photo.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Camera' })).toBeEnabled();
 });

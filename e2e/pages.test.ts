@@ -67,6 +67,8 @@ test('the share card of an identification shares a PNG three times its size', as
   expect(format).toBe('png');
   expect(width).toBe(Math.round(box!.width * 3));
   expect(height).toBe(Math.round(box!.height * 3));
+  // Without a share sheet that takes files, the card went to the downloads, and the user is told.
+  await expect(page.getByText('The card is saved to your downloads.')).toBeVisible();
 });
 
 test('settings: the dark theme is turned on, announced, and comes back after a reload', async ({

@@ -27,6 +27,7 @@ import { AppTheme } from './utils/app_theme';
 import { withinTime } from './utils/bounded_wait';
 import { AppColumnWidget } from './widgets/app_column_widget';
 import { paperSettings } from './widgets/paper_settings';
+import { MessageHost } from './widgets/message_host';
 
 /** How long start-up waits for each platform service before it goes on without it. */
 export const platformStartWait = 3_000;
@@ -126,13 +127,15 @@ export function MyApp() {
     <AppColumnWidget backgroundColor={theme.colors.surfaceVariant}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBarIcons light={theme.dark} />
-        <DialogBackground>
-          <RootNavigator
-            home={RemoteConfigInitialization}
-            theme={theme}
-            observer={MyApp.observer}
-          />
-        </DialogBackground>
+        <MessageHost>
+          <DialogBackground>
+            <RootNavigator
+              home={RemoteConfigInitialization}
+              theme={theme}
+              observer={MyApp.observer}
+            />
+          </DialogBackground>
+        </MessageHost>
       </PaperProvider>
     </AppColumnWidget>
   );

@@ -3,8 +3,8 @@
 export const rootRouteName = '/';
 
 export type RootStackParamList = {
-  [rootRouteName]: undefined;
-  HomePage: undefined;
+  /** `freshHome` counts the times the stack was reset to a new home page on the root route. */
+  [rootRouteName]: { freshHome?: number } | undefined;
   ResultPage: { isResultFound: boolean };
   SettingsPage: undefined;
   AppearancePage: undefined;

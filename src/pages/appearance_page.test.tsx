@@ -5,11 +5,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppNotifier } from '../notifiers/app_notifier';
 import { AppNotifierProvider } from '../notifiers/app_notifier_provider';
 import { analytics } from '../platform/analytics';
+import { requestSystemBack } from '../platform/back_requests';
 import { haptics } from '../platform/haptics';
 import { createMemoryPreferenceStore } from '../platform/preferences';
 import { captureDebugLog } from '../test_support/debug_log_capture';
 import { flushPromises } from '../test_support/deferred';
 import { renderWithTheme } from '../test_support/page_rendering';
+import { backRequestMessageText } from '../widgets/back_request_message';
 import { AppearancePage } from './appearance_page';
 
 const message = 'Dark theme is now active';
@@ -130,4 +132,18 @@ test('turning it on again while the message shows starts its 4 seconds afresh', 
   expect(screen.getByText(message)).toBeTruthy();
   await advance(1500);
   expect(screen.queryByText(message)).toBeNull();
+});
+
+test('a refused back request waits behind the message instead of lying over it', async () => {
+  await showAppearance(false);
+  await act(async () => fireEvent.press(screen.getByText('Dark')));
+  await act(async () => void expect(requestSystemBack()).toBe(true));
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(screen.queryByText(backRequestMessageText)).toBeNull();
+
+  await advance(4500);
+  expect(screen.queryByText(message)).toBeNull();
+  expect(screen.getByText(backRequestMessageText)).toBeTruthy();
+  await advance(4500);
+  expect(screen.queryByText(backRequestMessageText)).toBeNull();
 });

@@ -59,7 +59,11 @@ test.each([
 
   expect(logEvent).toHaveBeenCalledWith(event);
   expect(logEvent.mock.invocationCallOrder[0]).toBeLessThan(loading.mock.invocationCallOrder[0]!);
-  // Node has no image picker: the identification fails, the overlay comes down, one banner.
+  // Node has no image picker: the identification fails, the overlay comes down, one banner,
+  // and the page says so.
   expect(notifier.isLoading).toBe(false);
   expect(log.zoneBanners()).toHaveLength(1);
+  expect(
+    screen.getByText('Something went wrong with this photo. Try again, or pick another photo.'),
+  ).toBeTruthy();
 });

@@ -12,6 +12,7 @@ import { AdDividerWidget } from '../widgets/ad_divider_widget';
 import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
 import { AppLoadingIndicatorWidget } from '../widgets/app_loading_indicator_widget';
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
+import { useShowMessage } from '../widgets/message_host';
 import { hapticThen } from '../services/haptic_then';
 import { _HomePageState, type ImageSource } from './home_page_state';
 
@@ -31,8 +32,13 @@ export function HomePage() {
   const notifier = useAppNotifier();
   const navigation = useNavigation<Navigation>();
   const { colors } = useTheme();
+  const showMessage = useShowMessage();
   const [state] = useState(
-    () => new _HomePageState((isResultFound) => navigation.push('ResultPage', { isResultFound })),
+    () =>
+      new _HomePageState(
+        (isResultFound) => navigation.push('ResultPage', { isResultFound }),
+        showMessage,
+      ),
   );
   useEffect(() => {
     state.initState();

@@ -3,11 +3,15 @@ import { BirdInfoModel } from '../models/bird_info_model';
 import { AppNotifier } from '../notifiers/app_notifier';
 import { crashRecords } from '../platform/crash_reporting';
 import { createMemoryPreferenceStore } from '../platform/preferences';
+import { ModelLoadError, ModelLoadTimeoutError } from '../services/classifier';
 import { ClassifierQuant } from '../services/classifier_quant';
+import { UnopenablePhotoError } from '../platform/image_cropper/types';
+import { PermissionRefusedError } from '../platform/image_picker/types';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { createFakeTflite } from '../test_support/fake_tflite';
 import { _HomePageState, type HomePageDependencies } from './home_page_state';
+import { PhotoTooLargeError } from '../platform/image_decoder';
 
 const colors = { primary: '#123456', onPrimary: '#ffffff' };
 const image = { width: 1, height: 1, data: new Uint8Array(4) };
@@ -46,17 +50,26 @@ async function flow(
     showInterstitialAd: jest.fn(),
     dispose: jest.fn(),
   };
-  const state = new _HomePageState((found) => events.push(`push ResultPage found=${found}`), {
-    pickImage: async () => ({ uri: 'blob:picked' }),
-    cropImageFile: async () => ({ uri: 'blob:cropped' }),
-    readFileBytes: async () => new Uint8Array([1, 2, 3]),
-    decodeImage: async () => image,
-    createClassifier: () => ({ predict: () => ({ label, score: 215 / 255 }), close: jest.fn() }),
-    database: { read: async (index) => (index === 3 || index === 964 ? [blueJay] : []) },
-    createInterstitialAdLoader: () => ads,
-    ...(appPause ? {} : { pause: async () => undefined }),
-    ...overrides,
-  });
+  const state = new _HomePageState(
+    (found) => events.push(`push ResultPage found=${found}`),
+    (text) => events.push(`message ${text}`),
+    {
+      pickImage: async () => ({ uri: 'blob:picked' }),
+      cropImageFile: async () => ({ uri: 'blob:cropped' }),
+      readFileBytes: async () => new Uint8Array([1, 2, 3]),
+      releaseFile: (uri) => events.push(`release ${uri}`),
+      decodeImage: async () => image,
+      createClassifier: () => ({
+        predict: () => ({ label, score: 215 / 255 }),
+        close: jest.fn(),
+        whenReady: async () => undefined,
+      }),
+      database: { read: async (index) => (index === 3 || index === 964 ? [blueJay] : []) },
+      createInterstitialAdLoader: () => ads,
+      ...(appPause ? {} : { pause: async () => undefined }),
+      ...overrides,
+    },
+  );
   if (initialised) state.initState();
   return { state, notifier, events, ads };
 }
@@ -66,6 +79,7 @@ test('a successful identification writes the crop, the score and the bird, opens
   await state._process('camera', notifier, colors);
   expect(events).toEqual([
     'isLoading true',
+    'release blob:picked',
     'croppedImage "blob:cropped"',
     'score 0.84',
     `bird ${JSON.stringify(blueJay)}`,
@@ -174,33 +188,172 @@ test('a failing step still clears loading, and its error reaches the zone handle
   expect(String(crashRecords[0]?.error)).toContain('the file is gone');
 });
 
-test.each([
-  { name: 'a classifier whose model is still loading', initialised: true, unset: 'interpreter' },
-  { name: 'no classifier yet', initialised: false, unset: '_classifier' },
-])('$name ends the identification with a not-initialised error', async (row) => {
-  const { state, notifier, events } = await flow(
-    {
-      createClassifier: () =>
-        new ClassifierQuant({
-          tflite: createFakeTflite().tflite,
-          readAsset: () => new Promise<Uint8Array>(() => {}),
-        }),
-    },
-    undefined,
-    { initialised: row.initialised },
-  );
+test('before the home page has made its classifier, the identification fails as not initialised', async () => {
+  const { state, notifier, events } = await flow({}, undefined, { initialised: false });
   await expect(state._process('camera', notifier, colors)).rejects.toThrow(
-    `Field '${row.unset}' has not been initialized.`,
+    "Field '_classifier' has not been initialized.",
   );
-  expect(events.filter((event) => !event.startsWith('croppedImage'))).toEqual([
+  expect(events.filter((event) => event.startsWith('isLoading'))).toEqual([
     'isLoading true',
     'isLoading false',
   ]);
 });
 
+describe('a model that is not ready', () => {
+  const labels = new TextEncoder().encode('a\nb\n2,Rupornis magnirostris');
+  /** Assets whose model bytes come from `model`, one read after another. */
+  function modelAssets(...model: (() => Promise<Uint8Array>)[]) {
+    let reads = 0;
+    return async (path: string) => {
+      if (path.endsWith('.csv')) return labels;
+      const read = model[Math.min(reads++, model.length - 1)]!;
+      return read();
+    };
+  }
+  const classifierOn = (readAsset: (path: string) => Promise<Uint8Array>) => () =>
+    new ClassifierQuant({ tflite: createFakeTflite({}, () => [0, 0, 200]).tflite, readAsset });
+
+  test('an identification started while the model loads waits for it, then goes on', async () => {
+    const model = deferred<Uint8Array>();
+    const { state, notifier, events } = await flow({
+      createClassifier: classifierOn(modelAssets(() => model.promise)),
+    });
+    const identification = state._process('camera', notifier, colors);
+    await flushPromises();
+    expect(events.filter((event) => event.startsWith('push'))).toEqual([]);
+    model.resolve(new Uint8Array([1, 2, 3]));
+    await identification;
+    expect(events).toContain('push ResultPage found=true');
+    expect(log.zoneBanners()).toEqual([]);
+  });
+
+  test('a failed model load is retried by the next identification', async () => {
+    const { state, notifier, events } = await flow({
+      createClassifier: classifierOn(
+        modelAssets(
+          async () => {
+            throw new Error('network blip');
+          },
+          async () => {
+            throw new Error('still offline');
+          },
+          async () => new Uint8Array([1, 2, 3]),
+        ),
+      ),
+    });
+    await flushPromises();
+    // The load the home page started is reported as it failed.
+    expect(log.zoneBanners()).toHaveLength(1);
+
+    await expect(state._process('camera', notifier, colors)).rejects.toBeInstanceOf(ModelLoadError);
+    expect(events).toContain(
+      'message The bird model could not be loaded. Check your connection, then try again.',
+    );
+    await state._process('camera', notifier, colors);
+    expect(events).toContain('push ResultPage found=true');
+  });
+});
+
+describe('a failure tells the user what to do, and is still recorded', () => {
+  const failing = (error: Error) => async () => {
+    throw error;
+  };
+  test.each([
+    {
+      name: 'a refused camera',
+      overrides: { pickImage: failing(new PermissionRefusedError('camera')) },
+      text: 'Plumora may not use the camera. Allow camera access for Plumora in the system settings, then try again.',
+    },
+    {
+      name: 'refused photos',
+      overrides: { cropImageFile: failing(new PermissionRefusedError('photos')) },
+      text: 'Plumora may not open your photos. Allow photo access for Plumora in the system settings, then try again.',
+    },
+    {
+      name: 'a photo the cropper cannot open',
+      overrides: { cropImageFile: failing(new UnopenablePhotoError('blob:picked')) },
+      text: 'This photo could not be read. Pick another photo.',
+    },
+    {
+      name: 'a photo over the pixel budget',
+      overrides: { decodeImage: failing(new PhotoTooLargeError(16000, 16000, 120_000_000)) },
+      text: 'This photo is too large (16000 × 16000 pixels, more than 120 megapixels). Crop it smaller, or pick another photo.',
+    },
+    {
+      name: 'a model still loading after the wait',
+      overrides: {
+        createClassifier: () => ({
+          predict: jest.fn(),
+          close: jest.fn(),
+          whenReady: failing(new ModelLoadTimeoutError(30_000)),
+        }),
+      },
+      text: 'The bird model is still loading. Try again in a moment.',
+    },
+    {
+      name: 'any other failure',
+      overrides: { readFileBytes: failing(new Error('the file is gone')) },
+      text: 'Something went wrong with this photo. Try again, or pick another photo.',
+    },
+  ])('$name', async ({ overrides, text }) => {
+    const { state, notifier, events } = await flow(overrides);
+    startUnawaited(state._process('gallery', notifier, colors));
+    await flushPromises();
+    expect(events.filter((event) => event.startsWith('message'))).toEqual([`message ${text}`]);
+    expect(events.filter((event) => event.startsWith('push'))).toEqual([]);
+    expect(notifier.isLoading).toBe(false);
+    expect(log.zoneBanners()).toHaveLength(1);
+  });
+
+  test('an undecodable photo is said so, and is no error', async () => {
+    const { state, notifier, events } = await flow({ decodeImage: async () => null });
+    await state._process('gallery', notifier, colors);
+    expect(events.filter((event) => event.startsWith('message'))).toEqual([
+      'message This photo could not be read. Pick another photo.',
+    ]);
+    expect(log.zoneBanners()).toEqual([]);
+  });
+
+  test('a cancel says nothing', async () => {
+    const { state, notifier, events } = await flow({ pickImage: async () => null });
+    await state._process('gallery', notifier, colors);
+    expect(events.filter((event) => event.startsWith('message'))).toEqual([]);
+  });
+});
+
+test('the picked photo is let go of after its crop, cancelled or failed; a crop when the next replaces it', async () => {
+  let crops = 0;
+  const cropResults = [
+    async () => ({ uri: `blob:crop-${++crops}` }),
+    async () => null,
+    async () => {
+      throw new Error('the cropper broke');
+    },
+    async () => ({ uri: `blob:crop-${++crops}` }),
+  ];
+  let identification = 0;
+  const { state, notifier, events } = await flow({
+    pickImage: async () => ({ uri: `blob:picked-${++identification}` }),
+    cropImageFile: () => cropResults[identification - 1]!(),
+  });
+  for (let run = 0; run < cropResults.length; run++) {
+    await state._process('gallery', notifier, colors).catch(() => undefined);
+  }
+  expect(events.filter((event) => event.startsWith('release'))).toEqual([
+    'release blob:picked-1',
+    'release blob:picked-2',
+    'release blob:picked-3',
+    'release blob:picked-4',
+    'release blob:crop-1',
+  ]);
+  expect(notifier.croppedImage).toBe('blob:crop-2');
+});
+
 test('disposal releases the interstitial and closes the classifier', async () => {
   const close = jest.fn();
-  const { state, ads } = await flow({ createClassifier: () => ({ predict: jest.fn(), close }) });
+  const { state, ads } = await flow({
+    createClassifier: () => ({ predict: jest.fn(), close, whenReady: jest.fn() }),
+  });
   state.dispose();
   expect(ads.dispose).toHaveBeenCalled();
   expect(close).toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import type { AppNotifier } from '../notifiers/app_notifier';
-import { readFileBytes } from '../platform/files';
+import { readFileBytes, releaseFile } from '../platform/files';
+import type { ReleaseFile } from '../platform/files/types';
 import { decodeImage } from '../platform/image_decoder';
 import { pickImage } from '../platform/image_picker';
 import type { PickedFile } from '../platform/image_picker/types';
@@ -8,8 +9,14 @@ import { CropImageService } from '../services/crop_image_service';
 import { DatabaseService } from '../services/database_service';
 import { identify, type BirdLookUp } from '../services/identification';
 import { InterstitialAdLoader } from '../services/interstitial_ad_loader';
+import { identificationFailureText, unreadablePhotoText } from '../services/user_messages';
 
 export type ImageSource = 'camera' | 'gallery';
+
+type FlowClassifier = Pick<ClassifierQuant, 'predict' | 'close' | 'whenReady'>;
+
+/** How long an identification waits for a model and labels still loading, or loading again. */
+export const modelWaitMilliseconds = 30_000;
 
 /** The theme colours the crop screen takes. */
 export interface CropColors {
@@ -22,8 +29,9 @@ export interface HomePageDependencies {
   pickImage: typeof pickImage;
   cropImageFile: typeof CropImageService.cropImageFile;
   readFileBytes: typeof readFileBytes;
+  releaseFile: ReleaseFile;
   decodeImage: typeof decodeImage;
-  createClassifier: () => Pick<ClassifierQuant, 'predict' | 'close'>;
+  createClassifier: () => FlowClassifier;
   database: BirdLookUp;
   createInterstitialAdLoader: () => Pick<
     InterstitialAdLoader,
@@ -36,6 +44,7 @@ const appDependencies: HomePageDependencies = {
   pickImage,
   cropImageFile: (file, colors) => CropImageService.cropImageFile(file, colors),
   readFileBytes,
+  releaseFile,
   decodeImage,
   createClassifier: () => new ClassifierQuant(),
   database: DatabaseService.instance,
@@ -53,13 +62,15 @@ function requireSet<T>(value: T | undefined, field: string): T {
  * outcome in the app state and open the result page.
  */
 export class _HomePageState {
-  private _classifier: Pick<ClassifierQuant, 'predict' | 'close'> | undefined;
+  private _classifier: FlowClassifier | undefined;
   private readonly databaseService: HomePageDependencies['database'];
   private readonly interstitial: ReturnType<HomePageDependencies['createInterstitialAdLoader']>;
   private readonly dependencies: HomePageDependencies;
 
   constructor(
     private readonly pushResultPage: (isResultFound: boolean) => void,
+    /** Tells the user, in a short message, what went wrong and what they can do. */
+    private readonly showMessage: (text: string) => void,
     dependencies: Partial<HomePageDependencies> = {},
   ) {
     this.dependencies = { ...appDependencies, ...dependencies };
@@ -86,6 +97,10 @@ export class _HomePageState {
       const cropped = await this._cropImage(file, colors, notifier);
       if (!cropped) return;
       await this._predictEngine(cropped, notifier);
+    } catch (error) {
+      // The user hears of it; the error goes on to be recorded as every uncaught one is.
+      this.showMessage(identificationFailureText(error));
+      throw error;
     } finally {
       // A cancel, an undecodable file and a failing step all end here: the overlay always goes.
       notifier.setIsLoading(false);
@@ -101,20 +116,38 @@ export class _HomePageState {
     colors: CropColors,
     notifier: AppNotifier,
   ): Promise<PickedFile | null> {
-    const cropped = await this.dependencies.cropImageFile(file, colors);
-    if (cropped) notifier.setCroppedImage(cropped.uri);
+    let cropped: PickedFile | null = null;
+    try {
+      cropped = await this.dependencies.cropImageFile(file, colors);
+    } finally {
+      // Nothing shows the picked photo once the cropper is done with it.
+      if (cropped?.uri !== file.uri) this.dependencies.releaseFile(file.uri);
+    }
+    if (cropped) {
+      const previous = notifier.croppedImage;
+      notifier.setCroppedImage(cropped.uri);
+      // The result page shows the new crop; no page shows the one before it any more.
+      if (previous !== undefined && previous !== cropped.uri) {
+        this.dependencies.releaseFile(previous);
+      }
+    }
     return cropped;
   }
 
   async _predictEngine(file: PickedFile, notifier: AppNotifier): Promise<void> {
     const classifier = requireSet(this._classifier, '_classifier');
+    // A model still loading is waited for; one whose load failed is loaded again.
+    await classifier.whenReady(modelWaitMilliseconds);
     const bytes = await this.dependencies.readFileBytes(file.uri);
     const identification = await identify(bytes, {
       classifier,
       database: this.databaseService,
       decodeImage: this.dependencies.decodeImage,
     });
-    if (identification.kind === 'undecodable') return;
+    if (identification.kind === 'undecodable') {
+      this.showMessage(unreadablePhotoText);
+      return;
+    }
     notifier.setTfModelPredictedScore(identification.roundedScore);
     if (identification.bird) notifier.setResultPlantInfoModel(identification.bird);
     await this.dependencies.pause(500);

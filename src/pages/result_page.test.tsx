@@ -1,6 +1,7 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, useRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { BirdInfoModel } from '../models/bird_info_model';
@@ -123,4 +124,50 @@ test('the share button opens the share card above the result', async () => {
     'ResultPage',
     'ShareResultPage',
   ]);
+});
+
+test('the back arrow resets the stack to a fresh home on the root route: the old home is disposed', async () => {
+  type Stacked = {
+    '/': { freshHome?: number } | undefined;
+    SettingsPage: undefined;
+    ResultPage: { isResultFound: boolean };
+  };
+  const homes: string[] = [];
+  function Home() {
+    useEffect(() => {
+      homes.push('mounted');
+      return () => void homes.push('disposed');
+    }, []);
+    return <Text>home</Text>;
+  }
+  function Root() {
+    return <Home key={useRoute<RouteProp<Stacked, '/'>>().params?.freshHome} />;
+  }
+  const notifier = await loadedAppNotifier();
+  const Stack = createNativeStackNavigator<Stacked>();
+  const navigation = createNavigationContainerRef<Stacked>();
+  await renderInApp(
+    notifier,
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="/" component={Root} />
+      <Stack.Screen name="SettingsPage">{() => <Text>settings</Text>}</Stack.Screen>
+      <Stack.Screen name="ResultPage">
+        {({ route }) => <ResultPage isResultFound={route.params.isResultFound} />}
+      </Stack.Screen>
+    </Stack.Navigator>,
+    navigation,
+  );
+  const rootKey = navigation.getRootState()?.routes[0]?.key;
+
+  for (const freshHome of [1, 2]) {
+    await act(async () => navigation.navigate('SettingsPage'));
+    await act(async () => navigation.navigate('ResultPage', { isResultFound: false }));
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await act(flushPromises);
+    const routes = navigation.getRootState()?.routes ?? [];
+    expect(routes.map(({ key, name, params }) => ({ key, name, params }))).toEqual([
+      { key: rootKey, name: '/', params: { freshHome } },
+    ]);
+  }
+  expect(homes).toEqual(['mounted', 'disposed', 'mounted', 'disposed', 'mounted']);
 });

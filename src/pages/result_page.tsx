@@ -6,6 +6,7 @@ import { Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { BirdInfoModel } from '../models/bird_info_model';
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
+import { resetToFreshHome } from '../navigation/fresh_home';
 import type { RootStackParamList } from '../navigation/types';
 import { assistiveTechnology } from '../platform/assistive_technology';
 import { formatPercentage } from '../utils/percentage_format';
@@ -122,9 +123,7 @@ export function ResultPage({ isResultFound }: { isResultFound: boolean }) {
     <AppScaffoldWidget
       showAppBar
       showBackButton
-      // A fresh home screen takes this page's place; the one that started the identification
-      // stays below it and is not shown again.
-      onBackPressed={() => navigation.replace('HomePage')}
+      onBackPressed={() => navigation.dispatch(resetToFreshHome)}
       title="Result"
       actions={isResultFound ? [shareButton] : [<View key="none" />]}
       body={

@@ -31,7 +31,7 @@ let log: ReturnType<typeof captureDebugLog>;
 let shareApp: jest.SpyInstance;
 beforeEach(() => {
   log = captureDebugLog();
-  shareApp = jest.spyOn(CustomShareService, 'shareApp').mockResolvedValue();
+  shareApp = jest.spyOn(CustomShareService, 'shareApp').mockResolvedValue('offered');
 });
 afterEach(() => {
   log.restore();
@@ -163,6 +163,28 @@ test.each(rows.filter((row) => row.event !== null))(
     expect(zoneBanners()[0]).toContain('analytics is down');
   },
 );
+
+test.each([
+  {
+    name: 'an invitation copied to the clipboard says so',
+    arrange: () => shareApp.mockResolvedValue('copied'),
+    text: 'The invitation is copied to the clipboard. Paste it where you like.',
+    banners: 0,
+  },
+  {
+    name: 'a failed invitation says so, and is still recorded',
+    arrange: () => shareApp.mockRejectedValue(new Error('no share sheet')),
+    text: 'The invitation could not be shared. Try again.',
+    banners: 1,
+  },
+])('$name', async ({ arrange, text, banners }) => {
+  arrange();
+  await showSettings();
+  await act(async () => fireEvent.press(screen.getByText('Share App')));
+  await act(flushPromises);
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(zoneBanners()).toHaveLength(banners);
+});
 
 test('a refused link leaves the settings page as it was', async () => {
   const navigation = await showSettings();

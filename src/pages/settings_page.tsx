@@ -6,17 +6,28 @@ import type { RootStackParamList } from '../navigation/types';
 import { CustomShareService } from '../services/custom_share_service';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
 import { UrlLauncherService } from '../services/url_launcher_service';
+import { appShareFailedText, shareOutcomeTexts, toldOnFailure } from '../services/user_messages';
 import { settings } from '../settings';
 import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { ClosablePageWidget } from '../widgets/closable_page_widget';
 import { CustomSettingsSectionGeadingWidget } from '../widgets/custom_settings_section_heading_widget';
 import { CustomSettingsSectionItemWidget } from '../widgets/custom_settings_section_item_widget';
+import { useShowMessage } from '../widgets/message_host';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-async function shareApp(): Promise<void> {
-  await FirebaseAnalyticsService.logEvent('ShareAppEvent');
-  await CustomShareService.shareApp();
+/** The invitation to the app, and what the user is told of it. */
+function shareAppWith(showMessage: (text: string) => void): () => Promise<void> {
+  return () =>
+    toldOnFailure(
+      async () => {
+        await FirebaseAnalyticsService.logEvent('ShareAppEvent');
+        const told = shareOutcomeTexts[await CustomShareService.shareApp()];
+        if (told) showMessage(told);
+      },
+      showMessage,
+      appShareFailedText,
+    );
 }
 
 /** A policy row's action: its event, then the page on the policy site at `path`. */
@@ -31,6 +42,7 @@ function openPolicyPage(event: string, path: string): () => Promise<void> {
 export function SettingsPage() {
   useLogScreenName('SettingsPage');
   const navigation = useNavigation<Navigation>();
+  const showMessage = useShowMessage();
   return (
     <ClosablePageWidget
       title="Settings"
@@ -43,7 +55,7 @@ export function SettingsPage() {
             title="Appearance"
           />
           <CustomSettingsSectionItemWidget
-            onTap={shareApp}
+            onTap={shareAppWith(showMessage)}
             leadingIcon="export-variant"
             title="Share App"
           />

@@ -11,6 +11,7 @@ import { appPlatform } from '../platform/app_platform';
 import { crashRecords } from '../platform/crash_reporting';
 import { QrCodeView } from '../platform/qr_code';
 import { CustomShareService } from '../services/custom_share_service';
+import type { ShareOutcome } from '../platform/share_sheet/types';
 import { settings } from '../settings';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
@@ -150,7 +151,7 @@ test('content that no QR version holds shows the error text in the code’s plac
 
 test('Share: the spinner while the share runs, each step in turn, then the button again', async () => {
   const logEvent = jest.spyOn(analytics, 'logEvent');
-  const sheet = deferred();
+  const sheet = deferred<ShareOutcome>();
   const shareImage = jest.spyOn(CustomShareService, 'shareImage').mockReturnValue(sheet.promise);
   const { notifier } = await showShareCard((notifier) => notifier.setResultPlantInfoModel(blueJay));
   const loading = jest.spyOn(notifier, 'setIsLoading');
@@ -169,7 +170,7 @@ test('Share: the spinner while the share runs, each step in turn, then the butto
   expect(loading.mock.calls).toEqual([[true]]);
   expect(loading.mock.invocationCallOrder[0]).toBeLessThan(logEvent.mock.invocationCallOrder[0]!);
 
-  await act(async () => sheet.resolve());
+  await act(async () => sheet.resolve('offered'));
   expect(loading.mock.calls).toEqual([[true], [false]]);
   expect(screen.getByText('Share')).toBeTruthy();
   expect(zoneBanners()).toHaveLength(0);
@@ -187,6 +188,16 @@ test('a failed share brings the button back and reaches the zone handler once', 
   expect(zoneBanners()).toHaveLength(1);
   expect(zoneBanners()[0]).toContain('Node has no views to capture.');
   expect(crashRecords).toHaveLength(1);
+  expect(screen.getByText('The card could not be shared. Try again.')).toBeTruthy();
+});
+
+test('a card that went to the downloads, without a share sheet, says so', async () => {
+  jest.spyOn(CustomShareService, 'shareImage').mockResolvedValue('downloaded');
+  await showShareCard((notifier) => notifier.setResultPlantInfoModel(blueJay));
+  await act(async () => fireEvent.press(screen.getByText('Share')));
+  await act(flushPromises);
+  expect(screen.getByText('The card is saved to your downloads.')).toBeTruthy();
+  expect(zoneBanners()).toHaveLength(0);
 });
 
 test('the back arrow closes the page onto the result screen', async () => {

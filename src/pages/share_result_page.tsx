@@ -11,6 +11,7 @@ import { QrCodeView } from '../platform/qr_code';
 import type { HostView } from '../platform/view_capture/types';
 import { CustomShareService } from '../services/custom_share_service';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
+import { cardShareFailedText, shareOutcomeTexts, toldOnFailure } from '../services/user_messages';
 import { VibrateService } from '../services/vibrate_service';
 import { settings } from '../settings';
 import { formatPercentage } from '../utils/percentage_format';
@@ -19,6 +20,7 @@ import { AdDividerWidget } from '../widgets/ad_divider_widget';
 import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
 import { DescribedImageWidget } from '../widgets/described_image_widget';
+import { useShowMessage } from '../widgets/message_host';
 
 export const qrCodeErrorText = 'Uh oh! Something went wrong';
 
@@ -120,6 +122,7 @@ export function ShareResultPage() {
   const { colors } = useTheme();
   // Marks the card as the region to capture, for the life of the page.
   const cardBoundaryKey = useRef<HostView>(null);
+  const showMessage = useShowMessage();
 
   const share = () =>
     startUnawaited(
@@ -127,9 +130,16 @@ export function ShareResultPage() {
         notifier.setIsLoading(true);
         // A failed share still brings the button back; the error goes on to the zone handler.
         try {
-          await VibrateService.vibrate();
-          await FirebaseAnalyticsService.logEvent('ShareImageEvent');
-          await CustomShareService.shareImage(cardBoundaryKey);
+          await toldOnFailure(
+            async () => {
+              await VibrateService.vibrate();
+              await FirebaseAnalyticsService.logEvent('ShareImageEvent');
+              const told = shareOutcomeTexts[await CustomShareService.shareImage(cardBoundaryKey)];
+              if (told) showMessage(told);
+            },
+            showMessage,
+            cardShareFailedText,
+          );
         } finally {
           notifier.setIsLoading(false);
         }

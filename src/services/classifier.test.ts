@@ -9,6 +9,8 @@ import {
   compare,
   getTopProbability,
   LateInitializationError,
+  ModelLoadError,
+  ModelLoadTimeoutError,
   normalizeOp,
   type ClassifierDependencies,
   type NormalizeOp,
@@ -474,6 +476,49 @@ describe('readiness', () => {
       }
     },
   );
+
+  test('whenReady starts a failed load again each time, and resolves once it has loaded', async () => {
+    const log = captureDebugLog();
+    try {
+      let modelReads = 0;
+      const readAsset = async (path: AssetPath) => {
+        if (path === assetPaths.model && ++modelReads <= 2) throw new Error('network blip');
+        return assets('a\nb\nc')(path);
+      };
+      const classifier = new ClassifierQuant({ tflite: createFakeTflite().tflite, readAsset });
+      await expect(classifier.ready).rejects.toThrow('network blip');
+      const retry = classifier.whenReady(1000);
+      await expect(retry).rejects.toBeInstanceOf(ModelLoadError);
+      await expect(retry).rejects.toThrow('network blip');
+      await classifier.whenReady(1000);
+      expect(classifier.predict(coordinatePicture(4, 4)).label).toBe('c');
+      // A loaded model and labels are not loaded again.
+      await classifier.whenReady(1000);
+      expect(modelReads).toBe(3);
+      // The first failure was reported once; the retry's outcome is its caller's.
+      expect(log.lines.filter((line) => line.includes('CUSTOM ZONE'))).toHaveLength(1);
+    } finally {
+      log.restore();
+    }
+  });
+
+  test('whenReady waits for a load under way; past its time it fails, and the load goes on', async () => {
+    const { model, readAsset } = steeredAssets();
+    const reads = jest.fn(readAsset);
+    const classifier = new ClassifierQuant({ tflite: createFakeTflite().tflite, readAsset: reads });
+    await expect(classifier.whenReady(5)).rejects.toThrow(ModelLoadTimeoutError);
+    const waiting = classifier.whenReady(1000);
+    model.resolve(new Uint8Array([1, 2, 3]));
+    await waiting;
+    expect(classifier.predict(coordinatePicture(4, 4)).label).toBe('c');
+    expect(reads.mock.calls.filter(([path]) => path === assetPaths.model)).toHaveLength(1);
+  });
+
+  test('whenReady on a closed classifier fails at once', async () => {
+    const { classifier } = await loadedClassifier();
+    classifier.close();
+    await expect(classifier.whenReady(1000)).rejects.toThrow('closed');
+  });
 
   test('load gives a loaded classifier, or the failure alone: no zone report, nothing left open', async () => {
     const log = captureDebugLog();

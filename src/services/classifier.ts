@@ -1,16 +1,19 @@
 import { startUnawaited } from './error_handlers';
-import { readAsset } from '../platform/assets';
-import { assetPaths, type ReadAsset } from '../platform/assets/types';
+import type { ReadAsset } from '../platform/assets/types';
 import type { DecodedImage } from '../platform/image_decoder/types';
-import { tflite } from '../platform/tflite';
 import type {
   Tflite,
   TfliteInterpreter,
-  TfliteInterpreterOptions,
   TfliteStatus,
   TfliteTensor,
   TfliteType,
 } from '../platform/tflite/types';
+import {
+  createModelSource,
+  ModelSourceClosedError,
+  sharedModel,
+  type ModelSource,
+} from './shared_model';
 
 /** What `predict` gives: the winning label line and its post-processed score, 0 to 1. */
 export interface ClassificationResult {
@@ -225,8 +228,39 @@ function dimensionsOf(tensor: TfliteTensor): number[] {
   return Array.from({ length: tensor.numDims() }, (_, index) => tensor.dim(index));
 }
 
+/** The model or the labels failed to load; the cause says why. */
+export class ModelLoadError extends Error {
+  constructor(cause: unknown) {
+    super(`The model or its labels could not be loaded: ${String(cause)}`, { cause });
+    this.name = 'ModelLoadError';
+  }
+}
+
+/** The model or the labels did not finish loading in the time a caller would wait. */
+export class ModelLoadTimeoutError extends Error {
+  constructor(milliseconds: number) {
+    super(`The model and its labels did not load within ${milliseconds} ms.`);
+    this.name = 'ModelLoadTimeoutError';
+  }
+}
+
+/** `work`, or a `ModelLoadTimeoutError` once `milliseconds` have passed. */
+function within<T>(work: Promise<T>, milliseconds: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new ModelLoadTimeoutError(milliseconds)), milliseconds);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
 /** What the classifier reaches the outside through; each defaults to the platform's own. */
 export interface ClassifierDependencies {
+  /**
+   * Where the interpreter and the labels come from. Without one, a classifier given its own
+   * `tflite` or `readAsset` loads a model of its own and deletes it on `close`; one given
+   * neither shares the app's model.
+   */
+  readonly model?: ModelSource;
   readonly tflite?: Tflite;
   readonly readAsset?: ReadAsset;
   /** Takes the two loads once started; by default they go to the app's zone handler on failure. */
@@ -236,10 +270,11 @@ export interface ClassifierDependencies {
 /** For a classifier whose caller awaits `ready`: a failed load is the caller's, not the zone's. */
 const awaitedThroughReady = () => {};
 
+type Load = 'model' | 'labels';
+
 /** The image-classification pipeline over one TFLite model and its label file. */
 export abstract class Classifier {
   private readonly interpreter = new Late<TfliteInterpreter>('interpreter');
-  private readonly _interpreterOptions = new Late<TfliteInterpreterOptions>('_interpreterOptions');
   private readonly _inputShape = new Late<readonly number[]>('_inputShape');
   private readonly _outputShape = new Late<readonly number[]>('_outputShape');
   private readonly _inputType = new Late<ElementType>('_inputType');
@@ -248,32 +283,48 @@ export abstract class Classifier {
   private readonly _outputBuffer = new Late<TensorBuffer>('_outputBuffer');
   private readonly _probabilityProcessor = new Late<TensorProcessor>('_probabilityProcessor');
   private readonly labels = new Late<readonly string[]>('labels');
-  private readonly _labelPath = assetPaths.labels;
-  // TFLite reads the model from these bytes for as long as the interpreter exists.
-  private _modelData: Uint8Array | undefined;
   private _closed = false;
   private _labeledScores: ReadonlyMap<string, number> = new Map();
-  private readonly _tflite: Tflite;
-  private readonly _readAsset: ReadAsset;
+  private readonly _source: ModelSource;
+  private readonly _ownsSource: boolean;
+  // Each load under way or done; a failed one is forgotten, so the next wait starts it again.
+  private readonly _loads: Record<Load, Promise<void> | undefined> = {
+    model: undefined,
+    labels: undefined,
+  };
+  private _ready: Promise<void> = Promise.resolve();
+
+  constructor(dependencies: ClassifierDependencies = {}) {
+    const { model, tflite, readAsset } = dependencies;
+    this._ownsSource = !model && (tflite !== undefined || readAsset !== undefined);
+    this._source =
+      model ?? (this._ownsSource ? createModelSource({ tflite, readAsset }) : sharedModel);
+    const start = dependencies.startUnawaited ?? startUnawaited;
+    this._startLoads();
+    for (const load of Object.values(this._loads)) if (load) start(load);
+  }
 
   /**
    * Resolves once the model and the labels have loaded; rejects with the first load that fails.
    * Each failed load is also reported where it was started, so nothing needs to wait for this.
    */
-  readonly ready: Promise<void>;
+  get ready(): Promise<void> {
+    return this._ready;
+  }
 
-  constructor(dependencies: ClassifierDependencies = {}) {
-    this._tflite = dependencies.tflite ?? tflite;
-    this._readAsset = dependencies.readAsset ?? readAsset;
-    const options = this._tflite.interpreterOptionsCreate();
-    options.setNumThreads(1);
-    this._interpreterOptions.value = options;
-    const loads = [this.loadModel(), this.loadLabels()];
-    const start = dependencies.startUnawaited ?? startUnawaited;
-    for (const load of loads) start(load);
-    this.ready = Promise.all(loads).then(() => undefined);
-    // The failure went to `start` already; unwatched, `ready` would be a second report.
-    this.ready.catch(() => undefined);
+  /**
+   * Waits, at most `milliseconds`, until the model and the labels have loaded, first starting
+   * again whichever load failed before. Rejects with a `ModelLoadError` holding the failed
+   * load's error, or with a `ModelLoadTimeoutError`; the loads go on after a timeout, for the
+   * next wait.
+   */
+  whenReady(milliseconds: number): Promise<void> {
+    if (this._closed) return Promise.reject(new Error('The classifier is closed.'));
+    this._startLoads();
+    const loaded = this._ready.catch((error: unknown) => {
+      throw new ModelLoadError(error);
+    });
+    return within(loaded, milliseconds);
   }
 
   /**
@@ -294,6 +345,22 @@ export abstract class Classifier {
     return classifier;
   }
 
+  private _startLoads(): void {
+    const loads = (['model', 'labels'] as const).map((load) => {
+      this._loads[load] ??= (load === 'model' ? this.loadModel() : this.loadLabels()).catch(
+        (error: unknown) => {
+          this._loads[load] = undefined;
+          throw error;
+        },
+      );
+      return this._loads[load];
+    });
+    this._ready = Promise.all(loads).then(() => undefined);
+    // The failure goes to whoever started or awaits the loads; unwatched, `ready` would be a
+    // second report.
+    this._ready.catch(() => undefined);
+  }
+
   /** The step applied to the input tensor before inference. */
   abstract get preProcessNormalizeOp(): NormalizeOp;
 
@@ -301,25 +368,8 @@ export abstract class Classifier {
   abstract get postProcessNormalizeOp(): NormalizeOp;
 
   async loadModel(): Promise<void> {
-    const [modelData] = await Promise.all([
-      this._readAsset(assetPaths.model),
-      this._tflite.ready(),
-    ]);
-    this._modelData = modelData;
-    const model = this._tflite.modelCreate(modelData);
-    if (!model) throw new Error('TfLiteModelCreate failed: the model asset is not a usable model.');
-    const interpreter = this._tflite.interpreterCreate(model, this._interpreterOptions.value);
-    model.delete();
-    if (!interpreter) throw new Error('TfLiteInterpreterCreate failed.');
-    const allocation = interpreter.allocateTensors();
-    // An interpreter that is not kept (no tensors, or the classifier closed while it loaded) is
-    // deleted here: nothing else would.
-    if (!allocation.ok || this._closed) {
-      interpreter.delete();
-      this._modelData = undefined;
-      check(allocation, 'TfLiteInterpreterAllocateTensors');
-      return;
-    }
+    const interpreter = await this._fromSource(() => this._source.interpreter());
+    if (!interpreter) return;
     this.interpreter.value = interpreter;
 
     const input = interpreter.getInputTensor(0);
@@ -342,8 +392,20 @@ export abstract class Classifier {
   }
 
   async loadLabels(): Promise<void> {
-    const bytes = await this._readAsset(this._labelPath);
+    const bytes = await this._fromSource(() => this._source.labels());
+    if (!bytes) return;
     this.labels.value = parseLabels(new TextDecoder('utf-8').decode(bytes));
+  }
+
+  /** What the source gives, or nothing once this classifier is closed: a page may close it early. */
+  private async _fromSource<T>(take: () => Promise<T>): Promise<T | undefined> {
+    try {
+      const taken = await take();
+      return this._closed ? undefined : taken;
+    } catch (error) {
+      if (this._closed && error instanceof ModelSourceClosedError) return undefined;
+      throw error;
+    }
   }
 
   /** Classifies one decoded picture; needs both loads to have completed. */
@@ -364,14 +426,11 @@ export abstract class Classifier {
     return this._labeledScores;
   }
 
-  /** Deletes the interpreter. */
+  /** Lets go of the model: deletes the interpreter when it is this classifier's own. */
   close(): void {
     if (this._closed) throw new Error('The classifier is already closed.');
     this._closed = true;
-    // A page can close its classifier before the model has loaded; the load then deletes the
-    // interpreter it makes.
-    if (this.interpreter.isSet) this.interpreter.value.delete();
-    this._modelData = undefined;
+    if (this._ownsSource) this._source.close();
   }
 
   private _preProcess(image: DecodedImage): TensorBuffer {

@@ -21,8 +21,14 @@ function fakeShareSheet(): ShareSheet & { files: Map<string, Uint8Array>; calls:
       calls.push(['write', path]);
       files.set(path, bytes.slice());
     },
-    shareFiles: async (paths, mediaType) => void calls.push(['shareFiles', paths, mediaType]),
-    shareText: async (message, subject) => void calls.push(['shareText', message, subject]),
+    shareFiles: async (paths, mediaType) => {
+      calls.push(['shareFiles', paths, mediaType]);
+      return 'offered';
+    },
+    shareText: async (message, subject) => {
+      calls.push(['shareText', message, subject]);
+      return 'offered';
+    },
   };
 }
 

@@ -2,7 +2,7 @@ import { appPlatform } from '../platform/app_platform';
 import type { AppPlatform } from '../platform/app_platform/types';
 import type { AppSettings } from '../platform/app_config/types';
 import { shareSheet } from '../platform/share_sheet';
-import { pngMediaType, type ShareSheet } from '../platform/share_sheet/types';
+import { pngMediaType, type ShareOutcome, type ShareSheet } from '../platform/share_sheet/types';
 import { viewCapture } from '../platform/view_capture';
 import type { CaptureRegionKey, ViewCapture } from '../platform/view_capture/types';
 import { settings } from '../settings';
@@ -34,16 +34,16 @@ export function customShareServiceOver(platform: SharePlatform) {
     }
 
     /** Captures the region, stores it as the temporary "/screenshot.png" and shares that file. */
-    static async shareImage(regionKey: CaptureRegionKey): Promise<void> {
+    static async shareImage(regionKey: CaptureRegionKey): Promise<ShareOutcome> {
       const bytes = await CustomShareService.capturePng(regionKey);
       const directory = await platform.shareSheet.temporaryDirectory();
       const path = directory + sharedImageFileName;
       platform.shareSheet.writeFileSync(path, bytes);
-      await platform.shareSheet.shareFiles([path], pngMediaType);
+      return platform.shareSheet.shareFiles([path], pngMediaType);
     }
 
     /** Invites to the app with both store pages, the App Store first, on every platform. */
-    static async shareApp(): Promise<void> {
+    static async shareApp(): Promise<ShareOutcome> {
       const message =
         "Updated and better than ever. See what's new." +
         '\n\n' +
@@ -55,7 +55,7 @@ export function customShareServiceOver(platform: SharePlatform) {
         ' ' +
         platform.settings.playStorePageUrl;
       const subject = 'Check out' + ' ' + platform.appPlatform.displayName;
-      await platform.shareSheet.shareText(message, subject);
+      return platform.shareSheet.shareText(message, subject);
     }
   };
 }

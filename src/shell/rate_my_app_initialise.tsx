@@ -1,3 +1,4 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { startUnawaited } from '../services/error_handlers';
@@ -7,6 +8,7 @@ import { HomePage } from '../pages/home_page';
 import { debugLog } from '../platform/debug_log';
 import { RateMyApp, type PresentRateDialog } from '../services/rate_my_app';
 import { useRateMyAppDialog } from '../widgets/rate_my_app_dialog';
+import type { rootRouteName, RootStackParamList } from '../navigation/types';
 
 /** Records this launch, logs the conditions and, when all are met, asks for a rating. */
 async function initializeRateMyApp(
@@ -32,6 +34,9 @@ export function rateMyAppInitialiseWith(createRateMyApp: () => RateMyApp) {
   /** The first-use page by the Continue flag, with the rating prompt after the first frame. */
   return function RateMyAppInitialise() {
     const notifier = useAppNotifier();
+    // A reset to a fresh home counts up: the new key makes a new home page of it.
+    const freshHome =
+      useRoute<RouteProp<RootStackParamList, typeof rootRouteName>>().params?.freshHome;
     const { dialog, present } = useRateMyAppDialog();
     const mounted = useRef(false);
 
@@ -50,7 +55,7 @@ export function rateMyAppInitialiseWith(createRateMyApp: () => RateMyApp) {
 
     return (
       <>
-        {notifier.isContinueButtonPressed ? <HomePage /> : <AgreementsPage />}
+        {notifier.isContinueButtonPressed ? <HomePage key={freshHome} /> : <AgreementsPage />}
         {dialog}
       </>
     );

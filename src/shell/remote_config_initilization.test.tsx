@@ -58,11 +58,13 @@ describe('the version check', () => {
   test.each([
     ['1.0.9', '1.1.0', true],
     ['1.2.0', '1.2.0', false],
-    ['1.0.10', '1.1.0', false],
-    ['1.1.9', '1.2', false],
     ['1.2.9', ' 1.3.0 ', true],
     ['1.3.0', ' 1.3.0 ', false],
-    ['1.0.0', 'NaN', false],
+    // Number by number: the digits read as one number would give the other answer.
+    ['1.0.10', '1.1.0', true],
+    ['1.1.9', '1.2', true],
+    ['1.3', '1.2.5', false],
+    ['1.2', '1.2.0', false],
   ])('installed %p, published %p: the dialog opens: %p', async (installed, published, opens) => {
     await showGate(installed, { [androidKey]: published });
     expect(screen.getByText('rate-prompt wrapper')).toBeTruthy();
@@ -92,6 +94,12 @@ describe('the version check', () => {
 
   test.each([
     ['no published value', () => {}, 'versionCheck', 'Error: Not a version number: ""'],
+    [
+      'a published value that is no version',
+      () => publishedRemoteConfigValues.set(androidKey, 'NaN'),
+      'versionCheck',
+      'Error: Not a version number: "NaN"',
+    ],
     [
       'a failed settings call',
       () =>

@@ -10,7 +10,7 @@ import { UrlLauncherService } from '../services/url_launcher_service';
 import { settings } from '../settings';
 import { RateMyAppInitialise } from './rate_my_app_initialise';
 import { UpdateDialog } from './update_dialog';
-import { versionNumberOf } from '../utils/version_number';
+import { compareVersions, versionPartsOf } from '../utils/version_number';
 
 /** How the gate opens a dialog above the current page; resolves once the dialog has closed. */
 interface DialogContext {
@@ -44,15 +44,17 @@ function _showVersionDialog(context: DialogContext): Promise<void> {
 
 /** Compares the installed version with the one published for this platform. */
 async function versionCheck(context: DialogContext): Promise<void> {
-  const installedNumber = versionNumberOf(await appVersion.versionName());
+  const installed = await appVersion.versionName();
+  // An installed name that is no version fails here, before the guarded block.
+  versionPartsOf(installed);
   try {
     await remoteConfig.setConfigSettings({
       fetchTimeoutMillis: 10_000,
       minimumFetchIntervalMillis: 1_000,
     });
     await remoteConfig.fetchAndActivate();
-    const remoteNumber = versionNumberOf(remoteConfig.getString(forceUpdateVersionKey()));
-    if (remoteNumber > installedNumber) startUnawaited(_showVersionDialog(context));
+    const published = remoteConfig.getString(forceUpdateVersionKey());
+    if (compareVersions(published, installed) > 0) startUnawaited(_showVersionDialog(context));
   } catch (error) {
     const failure = remoteConfig.isPlatformChannelError(error)
       ? 'FetchThrottledException'

@@ -14,7 +14,6 @@ import type { ComponentType } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 
 import { FrameworkErrorBoundary } from '../widgets/framework_error_boundary';
-import { HomePage } from '../pages/home_page';
 import { ResultPage } from '../pages/result_page';
 import { AppearancePage } from '../pages/appearance_page';
 import { ButtonDescriptionPage } from '../pages/button_description_page';
@@ -96,7 +95,6 @@ export function RootNavigator({
         )}
       >
         <Stack.Screen name={rootRouteName} component={home} />
-        <Stack.Screen name="HomePage" component={HomePage} />
         <Stack.Screen name="ResultPage" component={ResultPageRoute} />
         <Stack.Screen name="SettingsPage" component={SettingsPage} />
         <Stack.Screen name="AppearancePage" component={AppearancePage} />

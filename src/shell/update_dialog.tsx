@@ -1,8 +1,6 @@
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
-import { backRequests } from '../platform/back_requests';
 import { dialogStyle } from '../platform/dialog_style';
 import { AppDialogWidget } from '../widgets/app_dialog_widget';
 
@@ -18,9 +16,6 @@ export interface UpdateDialogProps {
  */
 export function UpdateDialog({ onUpdateNow, onDismiss }: UpdateDialogProps) {
   const { colors } = useTheme();
-  // Paper hears the Android back button itself; the browser's back and the tests' system back
-  // come through the app's own back requests, which the dialog takes from the page beneath it.
-  useEffect(() => backRequests.refuse(onDismiss), [onDismiss]);
   const ios = dialogStyle.iosAlert;
   return (
     <AppDialogWidget

@@ -75,6 +75,7 @@ export function createFakeTflite(
     numThreads: undefined as number | undefined,
     modelData: undefined as Uint8Array | undefined,
     inputs: [] as Uint8Array[],
+    interpreterCreates: 0,
     interpreterDeletes: 0,
     /** Models created and not deleted yet. */
     liveModels: 0,
@@ -119,7 +120,10 @@ export function createFakeTflite(
         },
       };
     },
-    interpreterCreate: () => (model.noInterpreter ? null : interpreter),
+    interpreterCreate: () => {
+      record.interpreterCreates += 1;
+      return model.noInterpreter ? null : interpreter;
+    },
   };
 
   return { tflite, record };

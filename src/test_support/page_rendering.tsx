@@ -15,17 +15,23 @@ import { createMemoryPreferenceStore } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { AppTheme } from '../utils/app_theme';
 import { paperSettings } from '../widgets/paper_settings';
+import { MessageHost } from '../widgets/message_host';
 import { flushPromises } from './deferred';
+
+/** `ui` inside the providers the app gives every page, in the light theme. */
+export function themed(ui: ReactElement): ReactElement {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={AppTheme.appLightThemeData} settings={paperSettings}>
+        <MessageHost>{ui}</MessageHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
 
 /** Renders `ui` inside the providers the app gives every page, in the light theme. */
 export function renderWithTheme(ui: ReactElement) {
-  return render(
-    <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.appLightThemeData} settings={paperSettings}>
-        {ui}
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  return render(themed(ui));
 }
 
 export type TestStackParamList = { first: undefined; second: undefined; third: undefined };

@@ -11,12 +11,16 @@ import { Dialog } from 'react-native-paper';
 import { assistiveTechnology } from '../platform/assistive_technology';
 import { DialogLayer } from '../platform/dialog_layer';
 import { useAppColumnWidth } from './app_column_widget';
+import { closeLatestDialog, useBackClosesDialog } from './dialog_back_stack';
 import { HeadingText } from './heading_text';
 
 export type AppDialogWidgetProps = {
   visible: boolean;
   title: string;
-  /** Whether a tap outside closes the dialog; the system's back always does. */
+  /**
+   * Whether a tap outside closes the dialog. The system's back always closes a dialog: the one
+   * opened last, whatever pages are pushed or swapped in beneath.
+   */
   dismissable: boolean;
   onDismiss: () => void;
   style?: StyleProp<ViewStyle>;
@@ -49,13 +53,16 @@ export function AppDialogWidget({
   // The focus goes to the title once it has been drawn, in an effect of this element, which runs
   // after the dialog's layer has noted where the focus was, to give it back when the dialog closes.
   useEffect(() => assistiveTechnology.moveFocusTo(drawnTitle), [drawnTitle]);
+  useBackClosesDialog(visible, onDismiss);
+  // Android's back, which the toolkit hears itself, a tap outside and Escape reach the dialog on
+  // top, the one opened last.
   return (
-    <DialogLayer visible={visible} onRequestClose={onDismiss} labelledBy={titleId}>
+    <DialogLayer visible={visible} onRequestClose={closeLatestDialog} labelledBy={titleId}>
       <Dialog
         visible={visible}
         dismissable={dismissable}
         dismissableBackButton
-        onDismiss={onDismiss}
+        onDismiss={closeLatestDialog}
         style={[{ width }, styles.dialog, style]}
         testID={testID}
       >

@@ -11,6 +11,7 @@ import { flushPromises } from '../test_support/deferred';
 import {
   renderStack,
   renderWithTheme,
+  themed,
   type TestStackParamList,
 } from '../test_support/page_rendering';
 import { AppTheme } from '../utils/app_theme';
@@ -71,10 +72,12 @@ describe('AppScaffoldWidget layout', () => {
     expect(screen.queryByTestId('page-bottom-bar')).toBeNull();
 
     await rerender(
-      <AppScaffoldWidget
-        {...plainPage}
-        bottomItems={[<Text key="divider">divider</Text>, <Text key="banner">banner</Text>]}
-      />,
+      themed(
+        <AppScaffoldWidget
+          {...plainPage}
+          bottomItems={[<Text key="divider">divider</Text>, <Text key="banner">banner</Text>]}
+        />,
+      ),
     );
     const bar = screen.getByTestId('page-bottom-bar');
     expect(screen.getAllByText(/divider|banner/).map((item) => item.props.children)).toEqual([

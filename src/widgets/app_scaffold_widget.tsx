@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   type HostInstance,
   type LayoutChangeEvent,
@@ -11,10 +11,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { assistiveTechnology } from '../platform/assistive_technology';
 import { BackRequestGuard } from './back_request_guard';
-import { BackRequestMessage, useBackRequestMessage } from './back_request_message';
+import { backRequestMessageText, PageMessageBar } from './back_request_message';
 import { CustomSliverAppBarWidget } from './custom_sliver_app_bar_widget';
 import { keyedByPosition } from './keyed_by_position';
 import { usePageFocus } from './use_page_focus';
+import { useShowMessage } from './message_host';
 
 export type AppScaffoldWidgetProps = {
   showAppBar: boolean;
@@ -59,7 +60,8 @@ export function AppScaffoldWidget({
   label,
 }: AppScaffoldWidgetProps) {
   const { colors } = useTheme();
-  const message = useBackRequestMessage();
+  const showMessage = useShowMessage();
+  const refuseBack = useCallback(() => showMessage(backRequestMessageText), [showMessage]);
   const { remaining, onViewportLayout, onBodyLayout } = useRemainingHeight();
   const main = useRef<HostInstance>(null);
   const titleText = useRef<HostInstance>(null);
@@ -69,7 +71,7 @@ export function AppScaffoldWidget({
   usePageFocus(titled ? titleText : main, showAppBar);
   return (
     <View testID="page-surface" style={[styles.page, { backgroundColor: colors.surface }]}>
-      <BackRequestGuard onRefused={message.show} />
+      <BackRequestGuard onRefused={refuseBack} />
       <SafeAreaView
         ref={main}
         testID="page-main"
@@ -109,7 +111,7 @@ export function AppScaffoldWidget({
               <View />
             )}
           </ScrollView>
-          <BackRequestMessage {...message} />
+          <PageMessageBar />
         </View>
         {bottomItems.length > 0 ? (
           <View testID="page-bottom-bar">{keyedByPosition(bottomItems)}</View>

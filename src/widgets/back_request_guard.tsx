@@ -5,9 +5,10 @@ import {
   useNavigation,
   usePreventRemove,
 } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useCallback, useContext, useEffect } from 'react';
 
 import { backRequests } from '../platform/back_requests';
+import { closeLatestDialog } from './dialog_back_stack';
 
 /**
  * Whether a removal of the page comes from the system rather than from a page's own control.
@@ -40,13 +41,19 @@ function StackPageGuard({ onRefused }: GuardProps) {
   return <SystemBackRefusal active={focused} onRefused={onRefused} />;
 }
 
-/** Refuses every system request to leave the page it is drawn on, and reports each refusal. */
+/**
+ * Refuses every system request to leave the page it is drawn on, and reports each refusal; while
+ * a dialog is open above the page, the request closes the dialog instead.
+ */
 export function BackRequestGuard({ onRefused }: GuardProps) {
   // A page drawn outside a navigator (a page's own test) still refuses the system's back.
   const inNavigator = useContext(NavigationContext) !== undefined;
+  const refuse = useCallback(() => {
+    if (!closeLatestDialog()) onRefused();
+  }, [onRefused]);
   return inNavigator ? (
-    <StackPageGuard onRefused={onRefused} />
+    <StackPageGuard onRefused={refuse} />
   ) : (
-    <SystemBackRefusal active onRefused={onRefused} />
+    <SystemBackRefusal active onRefused={refuse} />
   );
 }

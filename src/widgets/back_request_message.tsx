@@ -1,51 +1,65 @@
-import { useCallback, useMemo, useState } from 'react';
+import { NavigationContext, useIsFocused } from '@react-navigation/native';
+import { useContext, useMemo, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+
+import { useMessageQueue } from './message_host';
 
 export const backRequestMessageText = 'This feature is not available while using the app';
 const messageDuration = 4000;
 const dismissDistance = 24;
 
-/** The message's state: each refusal shows it afresh for its full time. */
-export function useBackRequestMessage() {
-  const [message, setMessage] = useState({ visible: false, showing: 0 });
-  const show = useCallback(
-    () => setMessage((current) => ({ visible: true, showing: current.showing + 1 })),
-    [],
-  );
-  const dismiss = useCallback(() => setMessage((current) => ({ ...current, visible: false })), []);
-  return { ...message, show, dismiss };
-}
-
-type BackRequestMessageProps = { visible: boolean; showing: number; dismiss: () => void };
-
-/** The bottom message of a refused back request; a downward swipe dismisses it. */
-export function BackRequestMessage({ visible, showing, dismiss }: BackRequestMessageProps) {
+/** The message that is up, at the bottom of the page; a downward swipe dismisses it. */
+function MessageBar() {
+  const { current, dismiss } = useMessageQueue();
   const swipeDown = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, gesture) =>
           gesture.dy > 0 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
         onPanResponderRelease: (_, gesture) => {
-          if (gesture.dy >= dismissDistance) dismiss();
+          if (current && gesture.dy >= dismissDistance) dismiss(current.id);
         },
       }),
-    [dismiss],
+    [current, dismiss],
   );
+  if (!current) return null;
   return (
-    <View style={styles.anchor} pointerEvents="box-none" {...swipeDown.panHandlers}>
-      <Snackbar
-        // A new showing starts its time again.
-        key={showing}
-        visible={visible}
-        duration={messageDuration}
-        onDismiss={dismiss}
-        // The page already keeps its content inside the safe area.
-        wrapperStyle={styles.wrapper}
-      >
-        {backRequestMessageText}
-      </Snackbar>
+    <View style={styles.anchor} pointerEvents="box-none">
+      {/* The swipe is heard on the message itself: the anchor lets every touch through. */}
+      <View {...swipeDown.panHandlers}>
+        <Snackbar
+          // A new showing starts its time again.
+          key={current.id}
+          visible
+          duration={messageDuration}
+          onDismiss={() => dismiss(current.id)}
+          // The page already keeps its content inside the safe area.
+          wrapperStyle={styles.wrapper}
+        >
+          {current.text}
+        </Snackbar>
+      </View>
     </View>
+  );
+}
+
+function WhenInFront({ children }: { children: ReactNode }) {
+  return useIsFocused() ? children : null;
+}
+
+/**
+ * The app's messages (a refused back request, a failure, a confirmation), drawn by the page in
+ * front only: the pages beneath it stay mounted.
+ */
+export function PageMessageBar() {
+  const inNavigator = useContext(NavigationContext) !== undefined;
+  return inNavigator ? (
+    <WhenInFront>
+      <MessageBar />
+    </WhenInFront>
+  ) : (
+    <MessageBar />
   );
 }
 

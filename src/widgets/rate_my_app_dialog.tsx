@@ -50,12 +50,13 @@ export function useRateMyAppDialog(): { dialog: ReactElement; present: PresentRa
     [],
   );
 
-  const dialog = (
+  // Drawn only while open, so that of two open dialogs the one opened last is on top.
+  const dialog = open ? (
     <AppDialogWidget
-      visible={open !== undefined}
+      visible
       title="Rate this app"
       dismissable
-      onDismiss={() => open?.dismiss()}
+      onDismiss={() => open.dismiss()}
       testID="rate-dialog"
     >
       <ScrollView style={styles.messageArea} contentContainerStyle={styles.messageContent}>
@@ -63,12 +64,14 @@ export function useRateMyAppDialog(): { dialog: ReactElement; present: PresentRa
       </ScrollView>
       <Dialog.Actions>
         {rateDialogButtons.map((button) => (
-          <Button key={button} mode="text" onPress={() => open?.press(button)}>
+          <Button key={button} mode="text" onPress={() => open.press(button)}>
             {button}
           </Button>
         ))}
       </Dialog.Actions>
     </AppDialogWidget>
+  ) : (
+    <></>
   );
   return { dialog, present };
 }

@@ -1,9 +1,29 @@
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 
-import type { ReadFileBytes } from './types';
+import { debugLog } from '../debug_log';
+import type { ReadFileBytes, ReleaseFile } from './types';
 
 export const readFileBytes = (async (uri) => {
   const file = new File(uri);
   if (!file.exists) throw new Error(`No file at ${uri}`);
   return file.bytes();
 }) satisfies ReadFileBytes;
+
+// expo-image-picker copies each photo into the app's cache; the cropper writes its JPEG into a
+// folder of its own, in the cache on Android and in the temporary directory on iOS.
+const cropperFolder = '/react-native-image-crop-picker/';
+
+function isAppCopy(uri: string): boolean {
+  return uri.startsWith(Paths.cache.uri) || uri.includes(cropperFolder);
+}
+
+export const releaseFile = ((uri) => {
+  if (!isAppCopy(uri)) return;
+  try {
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  } catch (error) {
+    // The system empties the cache in the end; a file left there is no failure of the user's.
+    debugLog(`Could not delete ${uri}: ${String(error)}`);
+  }
+}) satisfies ReleaseFile;

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
-import type { ReadFileBytes } from './types';
+import type { ReadFileBytes, ReleaseFile } from './types';
 
 export const readFileBytes = (async (uri) => {
   const path = uri.startsWith('file:') ? fileURLToPath(uri) : uri;
@@ -14,3 +14,6 @@ export const readFileBytes = (async (uri) => {
     });
   }
 }) satisfies ReadFileBytes;
+
+// Under Node the photos are the user's own files, read where they are: nothing to let go of.
+export const releaseFile = (() => {}) satisfies ReleaseFile;

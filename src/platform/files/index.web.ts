@@ -1,4 +1,4 @@
-import type { ReadFileBytes } from './types';
+import type { ReadFileBytes, ReleaseFile } from './types';
 
 // The browser's picked and cropped files are blob: or data: URIs, which fetch reads in place.
 export const readFileBytes = (async (uri) => {
@@ -8,3 +8,8 @@ export const readFileBytes = (async (uri) => {
   if (!response.ok) throw new Error(`Cannot read ${uri}: HTTP ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }) satisfies ReadFileBytes;
+
+// An object URL holds its blob, a whole photo, until it is revoked or the page goes.
+export const releaseFile = ((uri) => {
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+}) satisfies ReleaseFile;

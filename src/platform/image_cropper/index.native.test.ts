@@ -1,12 +1,11 @@
 import { openCropper } from 'react-native-image-crop-picker';
 import { Image } from 'react-native';
 
-import { captureDebugLogPerTest } from '../../test_support/debug_log_capture';
+import { PermissionRefusedError } from '../image_picker/types';
 import { cropImage } from './index.native';
 
 jest.mock('react-native-image-crop-picker', () => ({ openCropper: jest.fn() }));
 
-const log = captureDebugLogPerTest();
 const colors = { primary: '#3F6B4F', onPrimary: '#FFFFFF' };
 const photo = { uri: 'file:///cache/ImagePicker/photo.jpg' };
 
@@ -21,17 +20,21 @@ describe('the phone cropper', () => {
     await expect(cropImage(photo, colors)).resolves.toEqual({ uri: 'file:///tmp/crop.jpg' });
   });
 
-  test.each([
-    ['a cancel', { code: 'E_PICKER_CANCELLED', message: 'User cancelled image selection' }, 0],
-    [
-      'a refused storage permission (Android 10 and older)',
-      { code: 'E_NO_LIBRARY_PERMISSION', message: 'User did not grant library permission.' },
-      1,
-    ],
-  ])('ends with no crop after %s, as the user chose', async (_case, refusal, lines) => {
-    jest.mocked(openCropper).mockRejectedValue(refusal);
+  test('ends with no crop after a cancel, as the user chose', async () => {
+    jest
+      .mocked(openCropper)
+      .mockRejectedValue({ code: 'E_PICKER_CANCELLED', message: 'User cancelled image selection' });
     await expect(cropImage(photo, colors)).resolves.toBeNull();
-    expect(log.lines).toHaveLength(lines);
+  });
+
+  test('a refused storage permission (Android 10 and older) is the app’s refusal, for its message', async () => {
+    jest.mocked(openCropper).mockRejectedValue({
+      code: 'E_NO_LIBRARY_PERMISSION',
+      message: 'User did not grant library permission.',
+    });
+    const refusal = cropImage(photo, colors);
+    await expect(refusal).rejects.toBeInstanceOf(PermissionRefusedError);
+    await expect(refusal).rejects.toMatchObject({ access: 'photos' });
   });
 
   test('passes any other failure on', async () => {

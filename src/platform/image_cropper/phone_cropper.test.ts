@@ -1,5 +1,6 @@
 import { phoneCropperOptions } from './phone_cropper_options';
-import { croppedFileUri, isCropCancelled, isStorageRefused } from './phone_cropper_result';
+import { PermissionRefusedError } from '../image_picker/types';
+import { croppedFileUri, cropperError, isCropCancelled } from './phone_cropper_result';
 
 const colors = { primary: '#3F6B4F', onPrimary: '#FFFFFF' };
 const path = 'file:///cache/ImagePicker/photo.jpg';
@@ -56,12 +57,16 @@ describe('the phone cropper result', () => {
   });
 
   it.each([
-    [{ code: 'E_NO_LIBRARY_PERMISSION', message: 'User did not grant library permission.' }, true],
-    [{ code: 'E_NO_CAMERA_PERMISSION' }, false],
-    [{ code: 'E_PICKER_CANCELLED' }, false],
-    [new Error('E_NO_LIBRARY_PERMISSION'), false],
-  ])('takes %p for a refused storage permission: %p', (error, refused) => {
-    expect(isStorageRefused(error)).toBe(refused);
+    [{ code: 'E_NO_LIBRARY_PERMISSION' }, 'photos'],
+    [{ code: 'E_NO_CAMERA_PERMISSION' }, 'camera'],
+  ])('takes %p for a refused permission to the %s', (error, access) => {
+    expect(cropperError(error)).toEqual(new PermissionRefusedError(access as 'photos'));
+    expect((cropperError(error) as PermissionRefusedError).access).toBe(access);
+  });
+
+  it('passes any other error on as it is', () => {
+    const error = { code: 'E_NO_IMAGE_DATA_FOUND' };
+    expect(cropperError(error)).toBe(error);
   });
 
   it.each([

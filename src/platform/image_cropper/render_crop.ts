@@ -1,10 +1,11 @@
 import { type Area, cropDrawing } from './crop_geometry';
+import { UnopenablePhotoError } from './types';
 
 function loadPhoto(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const photo = new Image();
     photo.onload = () => resolve(photo);
-    photo.onerror = () => reject(new Error(`The photo ${uri} could not be opened for cropping`));
+    photo.onerror = () => reject(new UnopenablePhotoError(uri));
     photo.src = uri;
   });
 }

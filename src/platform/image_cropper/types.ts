@@ -10,3 +10,11 @@ export interface CropColors {
 export type CropImage = (file: PickedFile, colors: CropColors) => Promise<PickedFile | null>;
 
 export const cropScreenTitle = 'Zoom until bird fills the box';
+
+/** The cropper could not open the picked file as a picture. */
+export class UnopenablePhotoError extends Error {
+  constructor(uri: string) {
+    super(`The photo ${uri} could not be opened for cropping`);
+    this.name = 'UnopenablePhotoError';
+  }
+}

@@ -12,7 +12,7 @@ import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop'
 import { aspectPresets, presetAspect } from './crop_ratio_presets';
 import type { Size } from './crop_geometry';
 import { renderCrop } from './render_crop';
-import { type CropColors, cropScreenTitle } from './types';
+import { type CropColors, cropScreenTitle, UnopenablePhotoError } from './types';
 
 export interface WebCropScreenProps {
   uri: string;
@@ -134,7 +134,7 @@ export function WebCropScreen({ uri, colors, onDone, onCancel, onError }: WebCro
           onMediaLoaded={onMediaLoaded}
           mediaProps={{
             alt: 'Photo to crop',
-            onError: () => onError(new Error(`The photo ${uri} could not be opened for cropping`)),
+            onError: () => onError(new UnopenablePhotoError(uri)),
           }}
         />
         {handleBox && (

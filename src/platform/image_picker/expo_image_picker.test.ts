@@ -1,6 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { pickImage } from './expo_image_picker';
+import { PermissionRefusedError } from './types';
 import { pickImage as nodePickImage } from './index.ts';
 
 jest.mock('expo-image-picker', () => ({
@@ -43,9 +44,19 @@ describe('pickImage over expo-image-picker', () => {
 
   it('fails without opening the camera when its permission is refused', async () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
-    await expect(pickImage('camera')).rejects.toThrow('Camera access was refused');
+    await expect(pickImage('camera')).rejects.toEqual(new PermissionRefusedError('camera'));
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
   });
+
+  it.each(['ERR_USER_REJECTED_PERMISSIONS', 'ERR_MISSING_CAMERA_PERMISSION'])(
+    'takes the camera rejecting with %s for a refused permission',
+    async (code) => {
+      picker.launchCameraAsync.mockRejectedValue(Object.assign(new Error('refused'), { code }));
+      const refusal = pickImage('camera');
+      await expect(refusal).rejects.toBeInstanceOf(PermissionRefusedError);
+      await expect(refusal).rejects.toMatchObject({ access: 'camera' });
+    },
+  );
 
   it('asks no permission for the gallery', async () => {
     await pickImage('gallery');

@@ -6,7 +6,7 @@ import {
   requestCameraPermissionsAsync,
 } from 'expo-image-picker';
 
-import type { PickImage } from './types';
+import { PermissionRefusedError, type PickImage } from './types';
 
 // Full quality and no size limit: the crop and the classifier work from the photo as taken.
 export const pickerOptions: ImagePickerOptions = {
@@ -17,14 +17,28 @@ export const pickerOptions: ImagePickerOptions = {
   allowsMultipleSelection: false,
 };
 
+// What launchCameraAsync rejects with when the permission is gone by the time it opens: Android's
+// UserRejectedPermissionsException, iOS's MissingCameraPermissionException.
+const cameraPermissionCodes = new Set([
+  'ERR_USER_REJECTED_PERMISSIONS',
+  'ERR_MISSING_CAMERA_PERMISSION',
+]);
+
+const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
+
 // The system photo pickers need no permission; the camera does, and the library refuses to open
 // it without one. On the web the request is granted at once and the file input opens.
 async function takePhoto() {
   const { granted } = await requestCameraPermissionsAsync();
-  if (!granted) {
-    throw new Error('Camera access was refused: allow Plumora to use the camera in the settings.');
+  if (!granted) throw new PermissionRefusedError('camera');
+  try {
+    return await launchCameraAsync(pickerOptions);
+  } catch (error) {
+    if (cameraPermissionCodes.has(codeOf(error) as string)) {
+      throw new PermissionRefusedError('camera');
+    }
+    throw error;
   }
-  return launchCameraAsync(pickerOptions);
 }
 
 export const pickImage = (async (source) => {

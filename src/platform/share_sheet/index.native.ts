@@ -20,10 +20,12 @@ export const shareSheet = {
     // expo-sharing offers one file a call; the app never shares more than one.
     if (paths.length !== 1) throw new Error(`The share sheet takes one file, not ${paths.length}.`);
     await shareAsync(paths[0]!, { mimeType: mediaType });
+    return 'offered';
   },
   shareText: async (message, subject) => {
     // The subject is the intent's EXTRA_SUBJECT (`title`) and the chooser's title on Android,
     // the mail subject on iOS.
     await Share.share({ message, title: subject }, { subject, dialogTitle: subject });
+    return 'offered';
   },
 } satisfies ShareSheet;

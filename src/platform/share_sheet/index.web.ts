@@ -49,7 +49,7 @@ export const shareSheet = {
     if (typeof navigator.share === 'function' && navigator.canShare?.({ files })) {
       try {
         await share({ files });
-        return;
+        return 'offered';
       } catch (error) {
         // The sheet refuses once the tap's user activation has run out during the capture;
         // the image is still the user's, as a download.
@@ -57,12 +57,13 @@ export const shareSheet = {
       }
     }
     files.forEach(download);
+    return 'downloaded';
   },
   shareText: async (message, subject) => {
     if (typeof navigator.share === 'function') {
       try {
         await share({ text: message, title: subject });
-        return;
+        return 'offered';
       } catch (error) {
         if (!isNamed(error, 'NotAllowedError')) throw error;
       }
@@ -73,5 +74,6 @@ export const shareSheet = {
       throw new Error('This browser has neither a share sheet nor a clipboard to take the text.');
     }
     await navigator.clipboard.writeText(message);
+    return 'copied';
   },
 } satisfies ShareSheet;
