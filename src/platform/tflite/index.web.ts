@@ -1,8 +1,11 @@
 import { loadLiteRt } from '@litertjs/core';
 
 import { createLiteRtTflite } from './litert';
+import { litertBuildName, litertWebFolder } from './litert_browser_build';
 import type { Tflite } from './types';
 
-// LiteRT's wasm files are served from the app's own origin (the web build copies them to
-// /litert/); without cross-origin isolation LiteRT picks its single-threaded build.
-export const tflite = createLiteRtTflite(() => loadLiteRt('/litert/')) satisfies Tflite;
+// LiteRT's files are served from the app's own origin; without cross-origin isolation it runs
+// single-threaded.
+export const tflite = createLiteRtTflite(() =>
+  loadLiteRt(`${litertWebFolder}${litertBuildName}.js`),
+) satisfies Tflite;
