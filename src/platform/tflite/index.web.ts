@@ -21,8 +21,8 @@ function engineLinesWanted(): boolean {
   }
 }
 
-// The engine's own INFO lines, and its failed WebGPU probe (only the CPU engine runs), would
-// fill the visitor's console with errors; failures still come back as statuses and errors.
+// The engine's own INFO lines, and the failure of its WebGPU probe, would fill the visitor's
+// console with errors; failures of the engine still come back as statuses and errors.
 const engineLog = (line: string) => {
   if (engineLinesWanted()) debugLog(line);
 };
@@ -37,13 +37,29 @@ function preload(address: string): void {
   document.head.appendChild(link);
 }
 
+/**
+ * LiteRT opens a WebGPU device as it loads, which the classifier never uses: on a machine with a
+ * GPU that wakes it for nothing, and without one the browser warns of the missing adapter. While
+ * `work` runs the page shows LiteRT no WebGPU, so its probe fails at once, quietly.
+ */
+async function withoutWebGpu<T>(work: () => Promise<T>): Promise<T> {
+  const own = Object.getOwnPropertyDescriptor(navigator, 'gpu');
+  Object.defineProperty(navigator, 'gpu', { value: undefined, configurable: true });
+  try {
+    return await work();
+  } finally {
+    if (own) Object.defineProperty(navigator, 'gpu', own);
+    else delete (navigator as { gpu?: unknown }).gpu;
+  }
+}
+
 // LiteRT's files are served from the app's own origin; without cross-origin isolation it runs
 // single-threaded.
 async function loadLiteRtInTheBrowser() {
   preload(`${litertWebFolder}${litertBuildName}.wasm`);
   (self as { Module?: WasmGlueSettings }).Module = { print: engineLog, printErr: engineLog };
   return withWebGpuProbeWarningTo(engineLog, () =>
-    loadLiteRt(`${litertWebFolder}${litertBuildName}.js`),
+    withoutWebGpu(() => loadLiteRt(`${litertWebFolder}${litertBuildName}.js`)),
   );
 }
 
