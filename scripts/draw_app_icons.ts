@@ -61,6 +61,13 @@ const iconFiles: IconFile[] = [
   // Launchers crop the adaptive icon to a shape inside its middle two thirds.
   { name: 'app_icon_android_foreground.png', size: 1024, backdrop: 'none', markScale: 0.62 },
   { name: 'favicon.png', size: 48, backdrop: 'rounded', markScale: 0.95 },
+  // The web app's manifest: browsers ask for 192 and 512 pixels, shown as they are.
+  { name: 'web_icon_192.png', size: 192, backdrop: 'rounded', markScale: 0.9 },
+  { name: 'web_icon_512.png', size: 512, backdrop: 'rounded', markScale: 0.9 },
+  // Masked to the platform's shape: only the circle of 80% of the side is sure to show.
+  { name: 'web_icon_maskable_512.png', size: 512, backdrop: 'square', markScale: 0.72 },
+  // iOS puts a page on the home screen with this one and rounds its corners itself.
+  { name: 'apple_touch_icon.png', size: 180, backdrop: 'square', markScale: 0.9 },
 ];
 
 async function drawIcon(directory: string, { name, size, backdrop, markScale }: IconFile) {
