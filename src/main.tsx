@@ -11,6 +11,7 @@ import {
 import { AppNotifierProvider, useAppNotifier } from './notifiers/app_notifier_provider';
 import { RemoteConfigInitialization } from './shell/remote_config_initilization';
 import { adsSdk } from './platform/ads';
+import { appUpdates } from './platform/app_updates';
 import type { AnalyticsInstance } from './platform/analytics/types';
 import { crashReporting } from './platform/crash_reporting';
 import { firebaseCore } from './platform/firebase';
@@ -62,6 +63,7 @@ export function main(): void {
   installUncaughtErrorHandler(zoneErrorHandler);
   try {
     registerRootComponent(RootHost);
+    startUnawaited(appUpdates.start());
     startUnawaited(adsSdk.initialize());
     startUnawaited(startPlatformServices());
   } catch (error) {

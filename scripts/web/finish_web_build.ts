@@ -9,14 +9,15 @@ import { printFailure, printLine } from '../print';
 import { webAppHead, withHead } from './index_html';
 import { precompressFolder } from './precompress';
 import { publishedVersionDocument } from './published_version';
+import { writeServiceWorker } from './service_worker';
 import { appleTouchIcon, manifestHref, manifestIcons, webManifestOf } from './web_manifest';
 
 const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 /**
- * Makes the exported site in `folder` an installable web app: the icons and the manifest, the
- * head of index.html, the published version, and the precompressed forms of every file, written
- * last so that each of the others has its own.
+ * Makes the exported site in `folder` an installable web app that works offline: the icons and
+ * the manifest, the head of index.html, the published version, the service worker, and the
+ * precompressed forms of every file, written last so that each of the others has its own.
  */
 export async function finishWebBuild(
   projectDir: string,
@@ -48,6 +49,9 @@ export async function finishWebBuild(
     throw new Error(`${indexPath} is finished already: export the site again first.`);
   }
   await writeFile(indexPath, withHead(index, webAppHead({ light, dark })));
+
+  const precache = await writeServiceWorker(folder);
+  log(`/sw.js: precaches ${precache.count} files, ${megabytes(precache.size)}`);
 
   const { raw, best } = await precompressFolder(folder);
   log(`precompressed: ${megabytes(raw)} of files, ${megabytes(best)} on the wire at best`);
