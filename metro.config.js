@@ -1,4 +1,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
@@ -8,17 +9,19 @@ config.resolver.assetExts.push('tflite', 'csv', 'db', 'wasm');
 
 const redirects = [];
 
-// The web build takes the icon font cut down to the icons the app draws (`npm run assets` writes
-// it); the phones keep the font their build links.
-const iconSet = path.join('@expo', 'vector-icons', 'build', 'MaterialCommunityIcons.js');
-const iconFontSubset = path.join(__dirname, 'assets', 'fonts', 'MaterialCommunityIcons.ttf');
-redirects.push((context, moduleName, platform) =>
-  platform === 'web' &&
-  context.originModulePath.endsWith(iconSet) &&
-  moduleName.endsWith('/MaterialCommunityIcons.ttf')
-    ? { type: 'assetFiles', filePaths: [iconFontSubset] }
-    : undefined,
-);
+// The web build takes each font cut down to what the app draws with it, and the icon set's glyph
+// map to the icons kept, where `npm run assets` wrote one of the same name into assets/fonts; the
+// phones keep the fonts their build links.
+const webFonts = path.join(__dirname, 'assets', 'fonts');
+redirects.push((context, moduleName, platform) => {
+  const font = moduleName.endsWith('.ttf');
+  if (platform !== 'web' || !(font || moduleName.includes('/glyphmaps/'))) return undefined;
+  const subset = path.join(webFonts, path.basename(moduleName));
+  if (!fs.existsSync(subset)) return undefined;
+  return font
+    ? { type: 'assetFiles', filePaths: [subset] }
+    : { type: 'sourceFile', filePath: subset };
+});
 
 // The browser tests' harness build swaps the app's start-up for the harness page; the app's own
 // builds never see it.

@@ -13,7 +13,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { birdAssetChecksums, type BirdAssetChecksums } from './bird_asset_checksums';
 import { litertBuildFiles, litertWebFolder } from '../src/platform/tflite/litert_browser_build';
 import { readBirdNames, writeBirdDatabase } from './build_bird_database';
-import { writeIconFontSubset } from './icon_font_subset';
+import { writeWebFontSubsets } from './web_font_subsets';
 import { printFailure, printLine } from './print';
 
 type BirdAssetName = keyof BirdAssetChecksums;
@@ -213,7 +213,7 @@ if (require.main === module) {
   const projectDir = resolve(__dirname, '..');
   (async () => {
     prepareAssets({ projectDir, env: process.env, log: printLine });
-    await writeIconFontSubset(projectDir, printLine);
+    await writeWebFontSubsets(projectDir, printLine);
   })().catch((error: unknown) => {
     printFailure(`npm run assets: ${(error as Error).message}`);
     process.exitCode = 1;

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
-  iconFontSubsetPath,
   iconNamesIn,
   materialCommunityIcons,
-  writeIconFontSubset,
-} from './icon_font_subset';
+  webFontFolder,
+  writeWebFontSubsets,
+} from './web_font_subsets';
 
 const glyphNames = new Set(['camera', 'cog-outline', 'chevron-left', 'check']);
 
@@ -27,24 +27,33 @@ describe('iconNamesIn', () => {
   });
 });
 
-describe('writeIconFontSubset', () => {
-  test("writes a font of the project's icons a fraction of the full one, then leaves it", async () => {
-    const projectDir = mkdtempSync(join(tmpdir(), 'plumora-icons-'));
+describe('writeWebFontSubsets', () => {
+  test('writes the fonts a fraction of the full ones, then leaves them alone', async () => {
+    const projectDir = mkdtempSync(join(tmpdir(), 'plumora-fonts-'));
     mkdirSync(join(projectDir, 'src'));
     writeFileSync(join(projectDir, 'src/page.tsx'), '<IconButton icon="cog-outline" />');
     const log: string[] = [];
 
-    await writeIconFontSubset(projectDir, (line) => log.push(line));
-    const subset = join(projectDir, iconFontSubsetPath);
-    const written = statSync(subset);
-    await writeIconFontSubset(projectDir, (line) => log.push(line));
+    await writeWebFontSubsets(projectDir, (line) => log.push(line));
+    const icons = join(projectDir, webFontFolder, 'MaterialCommunityIcons.ttf');
+    const written = statSync(icons);
+    await writeWebFontSubsets(projectDir, (line) => log.push(line));
 
-    expect(readFileSync(subset).subarray(0, 4)).toEqual(Buffer.from([0, 1, 0, 0]));
+    expect(readFileSync(icons).subarray(0, 4)).toEqual(Buffer.from([0, 1, 0, 0]));
+    const glyphMap = JSON.parse(readFileSync(icons.replace(/ttf$/, 'json'), 'utf8'));
+    expect(glyphMap['cog-outline']).toBe(
+      JSON.parse(readFileSync(materialCommunityIcons.glyphMap, 'utf8'))['cog-outline'],
+    );
+    expect(glyphMap).not.toHaveProperty('zodiac-virgo');
     expect(written.size).toBeLessThan(statSync(materialCommunityIcons.font).size / 20);
-    expect(statSync(subset).mtimeMs).toBe(written.mtimeMs);
+    expect(statSync(icons).mtimeMs).toBe(written.mtimeMs);
     expect(log).toEqual([
       expect.stringMatching(/^assets\/fonts\/MaterialCommunityIcons\.ttf: \d+ icons, \d+ bytes$/),
+      expect.stringMatching(/^assets\/fonts\/Raleway_400Regular\.ttf: Latin, \d+ bytes$/),
+      expect.stringMatching(/^assets\/fonts\/Raleway_500Medium\.ttf: Latin, \d+ bytes$/),
       'assets/fonts/MaterialCommunityIcons.ttf: up to date',
+      'assets/fonts/Raleway_400Regular.ttf: up to date',
+      'assets/fonts/Raleway_500Medium.ttf: up to date',
     ]);
   });
 });
