@@ -23,6 +23,17 @@ redirects.push((context, moduleName, platform) => {
     : { type: 'sourceFile', filePath: subset };
 });
 
+// The web build draws the app's icons from copies at the size the pages show them at, where
+// scripts/draw_app_icons.ts drew one into assets/images/web; the phones keep the full ones.
+const images = path.join(__dirname, 'assets', 'images');
+redirects.push((context, moduleName, platform) => {
+  if (platform !== 'web' || !moduleName.endsWith('.png')) return undefined;
+  const imported = path.resolve(path.dirname(context.originModulePath), moduleName);
+  if (path.dirname(imported) !== images) return undefined;
+  const webCopy = path.join(images, 'web', path.basename(imported));
+  return fs.existsSync(webCopy) ? { type: 'assetFiles', filePaths: [webCopy] } : undefined;
+});
+
 // The browser tests' harness build swaps the app's start-up for the harness page; the app's own
 // builds never see it.
 if (process.env.PLUMORA_WEB_HARNESS === '1') {

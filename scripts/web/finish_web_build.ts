@@ -1,4 +1,4 @@
-import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 
 import { getConfig } from 'expo/config';
@@ -6,6 +6,7 @@ import { getConfig } from 'expo/config';
 import type { AppSettings } from '../../src/platform/app_config/types';
 import { colorSchemeFromSeed } from '../../src/utils/color_scheme';
 import { printFailure, printLine } from '../print';
+import { webFontFolder } from '../web_font_subsets';
 import { webAppHead, withHead } from './index_html';
 import { precompressFolder } from './precompress';
 import { publishedVersionDocument } from './published_version';
@@ -13,6 +14,10 @@ import { writeServiceWorker } from './service_worker';
 import { appleTouchIcon, manifestHref, manifestIcons, webManifestOf } from './web_manifest';
 
 const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+// Where the export puts the fonts of assets/fonts and the pictures of assets/images/web: the
+// first screen draws with the fonts and one of the two pictures, small enough to ask for at once.
+const preloadedInSite = { fonts: `assets/${webFontFolder}`, images: 'assets/assets/images/web' };
 
 /**
  * Makes the exported site in `folder` an installable web app that works offline: the icons and
@@ -48,7 +53,13 @@ export async function finishWebBuild(
   if (index.includes(`href="${manifestHref}"`)) {
     throw new Error(`${indexPath} is finished already: export the site again first.`);
   }
-  await writeFile(indexPath, withHead(index, webAppHead({ light, dark })));
+  const hrefsIn = async (folder: string) =>
+    (await readdir(site(folder))).map((name) => `/${folder}/${name}`);
+  const preloads = {
+    fonts: await hrefsIn(preloadedInSite.fonts),
+    images: await hrefsIn(preloadedInSite.images),
+  };
+  await writeFile(indexPath, withHead(index, webAppHead({ light, dark }, preloads)));
 
   const precache = await writeServiceWorker(folder);
   log(`/sw.js: precaches ${precache.count} files, ${megabytes(precache.size)}`);

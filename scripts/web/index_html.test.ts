@@ -6,7 +6,7 @@ const colours = { light: '#f6fbf3', dark: '#0f1511' };
 function paint(stored: string | null) {
   const classes = new Set<string>();
   const themeColour = { content: colours.light };
-  const script = /<script>(.*)<\/script>/.exec(webAppHead(colours))![1]!;
+  const script = /<script>(.*)<\/script>/.exec(webAppHead(colours, { fonts: [], images: [] }))![1]!;
   new Function('localStorage', 'document', script)(
     { getItem: (key: string) => (key === darkThemeStorageKey ? stored : null) },
     {
@@ -18,8 +18,17 @@ function paint(stored: string | null) {
 }
 
 describe("index.html's head", () => {
-  test('links the manifest and the home-screen icon and styles both themes', () => {
-    const head = webAppHead(colours);
+  test('links the manifest, the home-screen icon, the fonts and pictures, and styles both themes', () => {
+    const head = webAppHead(colours, {
+      fonts: ['/assets/assets/fonts/Raleway.0123.ttf'],
+      images: ['/assets/assets/images/web/icon.0123.png'],
+    });
+    expect(head).toContain(
+      '<link rel="preload" href="/assets/assets/fonts/Raleway.0123.ttf" as="font" type="font/ttf" crossorigin>',
+    );
+    expect(head).toContain(
+      '<link rel="preload" href="/assets/assets/images/web/icon.0123.png" as="image">',
+    );
     expect(head).toContain('<link rel="manifest" href="/manifest.webmanifest">');
     expect(head).toContain('<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">');
     expect(head).toContain('<meta name="theme-color" content="#f6fbf3">');

@@ -17,10 +17,14 @@ function escapedAttribute(text: string): string {
 
 /**
  * What the exported index.html gets in its head: the manifest and the home-screen icon, the
- * theme colour, and the page colour of the stored theme painted before the bundle has run, so a
- * dark-theme visitor sees no white page while it loads.
+ * theme colour, the page colour of the stored theme painted before the bundle has run, so a
+ * dark-theme visitor sees no white page while it loads, and the fonts and pictures the pages draw
+ * with asked for beside the bundle rather than after it has run.
  */
-export function webAppHead(colours: PageColours): string {
+export function webAppHead(
+  colours: PageColours,
+  preloads: { fonts: readonly string[]; images: readonly string[] },
+): string {
   const themeSwitch =
     `try{if(localStorage.getItem(${JSON.stringify(darkThemeStorageKey)})==="true"){` +
     `document.documentElement.classList.add("dark-theme");` +
@@ -33,6 +37,13 @@ export function webAppHead(colours: PageColours): string {
     `<style>html{background:${colours.light};color-scheme:light}` +
       `html.dark-theme{background:${colours.dark};color-scheme:dark}</style>`,
     `<script>${themeSwitch}</script>`,
+    ...preloads.fonts.map(
+      (href) =>
+        `<link rel="preload" href="${escapedAttribute(href)}" as="font" type="font/ttf" crossorigin>`,
+    ),
+    ...preloads.images.map(
+      (href) => `<link rel="preload" href="${escapedAttribute(href)}" as="image">`,
+    ),
   ].join('\n');
 }
 
