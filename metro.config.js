@@ -7,6 +7,16 @@ const config = getDefaultConfig(__dirname);
 // The model, its label map, the bird database and the wasm files are packaged as assets.
 config.resolver.assetExts.push('tflite', 'csv', 'db', 'wasm');
 
+// In the browser a module runs when it is first used rather than when the bundle starts, so the
+// first screen waits only for what it draws with; the phones keep Expo's own setting.
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const defaults = await getTransformOptions(entryPoints, options, getDependencies);
+  return options.platform === 'web'
+    ? { ...defaults, transform: { ...defaults.transform, inlineRequires: true } }
+    : defaults;
+};
+
 const redirects = [];
 
 // The web build takes each font cut down to what the app draws with it, and the icon set's glyph
