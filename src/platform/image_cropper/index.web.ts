@@ -3,11 +3,13 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import type { CropImage } from './types';
-import { WebCropScreen } from './web_crop_screen';
 
 // The crop screen is a root of its own over the page, so it needs no place in the app's tree.
-export const cropImage = ((file, colors) =>
-  new Promise((resolve, reject) => {
+// Its code (and the cropper's) comes in a file of its own at the first crop: no screen before
+// it needs any.
+export const cropImage = (async (file, colors) => {
+  const { WebCropScreen } = await import('./web_crop_screen');
+  return new Promise((resolve, reject) => {
     const container = document.createElement('div');
     document.body.appendChild(container);
     const root = createRoot(container);
@@ -34,4 +36,5 @@ export const cropImage = ((file, colors) =>
         },
       }),
     );
-  })) satisfies CropImage;
+  });
+}) satisfies CropImage;

@@ -1,6 +1,6 @@
 /// <reference path="../packaged_files.d.ts" />
 import { Asset } from 'expo-asset';
-import initSqlJs, { type BindParams, type Database } from 'sql.js';
+import type { BindParams, Database } from 'sql.js';
 // Packaged by Metro, so the wasm is served from the app's own origin.
 import sqlJsWasm from 'sql.js/dist/sql-wasm.wasm';
 
@@ -18,9 +18,11 @@ function sharedUntilFailure<T>(make: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-const loadSqlJs = sharedUntilFailure(() =>
-  initSqlJs({ locateFile: () => Asset.fromModule(sqlJsWasm).uri }),
-);
+// Its code comes in its own file when the database is first opened: the first screen needs none.
+const loadSqlJs = sharedUntilFailure(async () => {
+  const { default: initSqlJs } = await import('sql.js');
+  return initSqlJs({ locateFile: () => Asset.fromModule(sqlJsWasm).uri });
+});
 
 const hasOriginPrivateFiles = () =>
   typeof navigator.storage?.getDirectory === 'function' &&

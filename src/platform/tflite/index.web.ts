@@ -1,5 +1,3 @@
-import { loadLiteRt } from '@litertjs/core';
-
 import { debugLog } from '../debug_log';
 import { createLiteRtTflite } from './litert';
 import { litertBuildName, litertWebFolder } from './litert_browser_build';
@@ -57,6 +55,8 @@ async function withoutWebGpu<T>(work: () => Promise<T>): Promise<T> {
 // single-threaded.
 async function loadLiteRtInTheBrowser() {
   preload(`${litertWebFolder}${litertBuildName}.wasm`);
+  // LiteRT.js's own code comes in its own file, as the engine does: the first screen needs none.
+  const { loadLiteRt } = await import('@litertjs/core');
   (self as { Module?: WasmGlueSettings }).Module = { print: engineLog, printErr: engineLog };
   return withWebGpuProbeWarningTo(engineLog, () =>
     withoutWebGpu(() => loadLiteRt(`${litertWebFolder}${litertBuildName}.js`)),
