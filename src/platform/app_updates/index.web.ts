@@ -21,6 +21,17 @@ function installed(worker: ServiceWorker): Promise<boolean> {
   });
 }
 
+function loadedAndIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const whenIdle = () =>
+      'requestIdleCallback' in window
+        ? requestIdleCallback(() => resolve(), { timeout: 2000 })
+        : setTimeout(resolve, 200);
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
+  });
+}
+
 /**
  * The service worker keeps the app offline. A new deployment installs beside the running one and
  * waits; this page reloads whenever a new one takes control, so it never runs beside an older or
@@ -37,8 +48,9 @@ async function start(): Promise<void> {
   workbox.addEventListener('waiting', (event) => {
     if (event.wasWaitingBeforeRegister) workbox.messageSkipWaiting();
   });
-  // After the page's load (Workbox waits for it), so the precache leaves the first screen alone.
-  const registration = await workbox.register();
+  // Once the page has loaded and drawn its first screen, so the precache leaves that screen alone.
+  await loadedAndIdle();
+  const registration = await workbox.register({ immediate: true });
   if (registration) registered = { workbox, registration };
 }
 
