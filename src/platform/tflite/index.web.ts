@@ -1,6 +1,6 @@
 import { debugLog } from '../debug_log';
 import { createLiteRtTflite } from './litert';
-import { litertBuildName, litertWebFolder } from './litert_browser_build';
+import { interpreterReadyMark, litertBuildName, litertWebFolder } from './litert_browser_build';
 import type { Tflite } from './types';
 import { withWebGpuProbeWarningTo } from './webgpu_probe_warning';
 
@@ -63,4 +63,16 @@ async function loadLiteRtInTheBrowser() {
   );
 }
 
-export const tflite = createLiteRtTflite(loadLiteRtInTheBrowser) satisfies Tflite;
+const liteRtTflite = createLiteRtTflite(loadLiteRtInTheBrowser);
+
+// Performance tools (and the web benchmark) read when the page could first identify a photo.
+export const tflite = {
+  ...liteRtTflite,
+  interpreterCreate(model, options) {
+    const interpreter = liteRtTflite.interpreterCreate(model, options);
+    if (interpreter && performance.getEntriesByName(interpreterReadyMark).length === 0) {
+      performance.mark(interpreterReadyMark);
+    }
+    return interpreter;
+  },
+} satisfies Tflite;

@@ -11,3 +11,6 @@ export const litertBuildFiles = [`${litertBuildName}.js`, `${litertBuildName}.wa
 
 /** Where the web build serves them: named by the package's version, so each address keeps its content. */
 export const litertWebFolder = `/litert/${version}/`;
+
+/** The User Timing mark the page sets when its first interpreter is ready: it can then identify. */
+export const interpreterReadyMark = 'tflite-interpreter-ready';
