@@ -51,12 +51,18 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       },
       ...(firebaseConfigured ? { googleServicesFile: googleServicesJson } : {}),
     },
-    // English (United States) is the one language the app speaks.
+    // English (United States) is the one language the app speaks. The web build's manifest is
+    // made from these and the theme's colours (scripts/web/finish_web_build.ts).
     web: {
       name: 'Plumora',
       shortName: 'Plumora',
+      description:
+        'Tells which bird is in a photo, on your device: take or pick a photo, crop it to the bird and get its name.',
       lang: 'en-US',
       orientation: 'portrait',
+      display: 'standalone',
+      startUrl: '/',
+      scope: '/',
       bundler: 'metro',
       favicon: './assets/images/favicon.png',
     },

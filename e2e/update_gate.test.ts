@@ -1,16 +1,31 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test, type Page } from '@playwright/test';
+import { appendFileSync, cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { identifyFromGallery, openHomeWithContinueStored, photosDir } from './support/app_driver';
+import { createStaticServer } from './serve_static';
 
-test('a higher published version opens the update dialog above the agreements; it stays after Update Now', async ({
+const newerVersion = { android_force_update_current_version: '9.0.0' };
+
+/** Resolves once the service worker has precached the app and controls the page. */
+async function offlineCopyReady(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+}
+
+test('a higher published version opens the update dialog above the agreements; Update Now reloads the app, no store', async ({
   page,
   context,
 }, testInfo) => {
-  await page.route('**/remote-config.json', (route) =>
-    route.fulfill({ json: { android_force_update_current_version: '9.0.0' } }),
-  );
+  await page.route('**/remote-config.json', (route) => route.fulfill({ json: newerVersion }));
   await page.goto('/');
   await expect(page.getByText('App Update Available')).toBeVisible();
   await expect(page.getByText('Please update the app to continue')).toBeVisible();
@@ -20,12 +35,11 @@ test('a higher published version opens the update dialog above the agreements; i
   await page.mouse.click(10, 10);
   await expect(page.getByText('App Update Available')).toBeVisible();
 
-  await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store' }));
-  const storePage = context.waitForEvent('page');
+  const reloaded = page.waitForEvent('load');
   await page.getByRole('button', { name: 'Update Now' }).click();
-  const opened = await storePage;
-  await opened.waitForLoadState();
-  expect(opened.url()).toContain('play.google.com');
+  await reloaded;
+  expect(context.pages()).toHaveLength(1);
+  // The site still publishes the newer version than this build's, so the check asks again.
   await expect(page.getByText('App Update Available')).toBeVisible();
 });
 
@@ -64,4 +78,78 @@ test('a published version that is older number by number asks nothing', async ({
   await openHomeWithContinueStored(page);
   await page.waitForTimeout(1_000);
   await expect(page.getByText('App Update Available')).toHaveCount(0);
+});
+
+test.describe('a new deployment', () => {
+  let site: string;
+  let origin: string;
+  let close: () => Promise<void>;
+
+  test.beforeEach(async () => {
+    site = mkdtempSync(join(tmpdir(), 'plumora-site-'));
+    cpSync(join(__dirname, '..', 'dist'), site, { recursive: true });
+    const server = createStaticServer(site);
+    await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+    origin = `http://localhost:${(server.address() as AddressInfo).port}`;
+    // The browser keeps its connections open; the site goes away with the test.
+    close = () =>
+      new Promise((closed) => {
+        server.close(() => closed());
+        server.closeAllConnections();
+      });
+  });
+  test.afterEach(async () => {
+    await close();
+    rmSync(site, { recursive: true });
+  });
+
+  /** Publishes a newer version with a service worker of its own, as a deployment does. */
+  function deploy() {
+    writeFileSync(join(site, 'remote-config.json'), JSON.stringify(newerVersion));
+    appendFileSync(join(site, 'sw.js'), '\n// the next deployment\n');
+    for (const suffix of ['.br', '.gz']) rmSync(join(site, `sw.js${suffix}`));
+  }
+
+  const waitingWorker = (page: Page) =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.waiting ? registration.waiting.state : null;
+    });
+
+  test('waits beside the running app; Update Now makes it the app', async ({ page }) => {
+    await page.goto(origin);
+    await offlineCopyReady(page);
+    deploy();
+
+    // The reload still runs the cached app, which finds the newer version published.
+    await page.reload();
+    await expect(page.getByText('App Update Available')).toBeVisible();
+    await expect.poll(() => waitingWorker(page), { timeout: 20_000 }).toBe('installed');
+
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+    await page.getByRole('button', { name: 'Update Now' }).click();
+    await expect.poll(() => loads, { timeout: 20_000 }).toBe(1);
+    await offlineCopyReady(page);
+    expect(await waitingWorker(page)).toBeNull();
+    // One load: the new version took over at once, not at a start of the old one.
+    await page.waitForTimeout(1000);
+    expect(loads).toBe(1);
+  });
+
+  test('is taken at the next start when nothing asked for it', async ({ page }) => {
+    await page.goto(origin);
+    await offlineCopyReady(page);
+    deploy();
+    await page.reload();
+    await expect.poll(() => waitingWorker(page), { timeout: 20_000 }).toBe('installed');
+
+    // The start finds the deployment waiting, takes it and loads again, into the new version.
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+    await page.reload();
+    await expect.poll(() => loads, { timeout: 20_000 }).toBe(2);
+    await offlineCopyReady(page);
+    expect(await waitingWorker(page)).toBeNull();
+  });
 });

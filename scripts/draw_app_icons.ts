@@ -61,6 +61,17 @@ const iconFiles: IconFile[] = [
   // Launchers crop the adaptive icon to a shape inside its middle two thirds.
   { name: 'app_icon_android_foreground.png', size: 1024, backdrop: 'none', markScale: 0.62 },
   { name: 'favicon.png', size: 48, backdrop: 'rounded', markScale: 0.95 },
+  // The web app's manifest: browsers ask for 192 and 512 pixels, shown as they are.
+  { name: 'web_icon_192.png', size: 192, backdrop: 'rounded', markScale: 0.9 },
+  { name: 'web_icon_512.png', size: 512, backdrop: 'rounded', markScale: 0.9 },
+  // Masked to the platform's shape: only the circle of 80% of the side is sure to show.
+  { name: 'web_icon_maskable_512.png', size: 512, backdrop: 'square', markScale: 0.72 },
+  // iOS puts a page on the home screen with this one and rounds its corners itself.
+  { name: 'apple_touch_icon.png', size: 180, backdrop: 'square', markScale: 0.9 },
+  // The web build's own copies of the icons the pages show, at the most they are drawn at
+  // (the agreements page's on a desktop, the share card's at three times its size).
+  { name: 'web/app_icon_android.png', size: 512, backdrop: 'circle', markScale: 0.8 },
+  { name: 'web/app_icon_ios.png', size: 256, backdrop: 'square', markScale: 0.9 },
 ];
 
 async function drawIcon(directory: string, { name, size, backdrop, markScale }: IconFile) {
@@ -73,7 +84,7 @@ async function drawIcon(directory: string, { name, size, backdrop, markScale }: 
 
 async function main() {
   const directory = join(__dirname, '..', 'assets', 'images');
-  mkdirSync(directory, { recursive: true });
+  mkdirSync(join(directory, 'web'), { recursive: true });
   for (const file of iconFiles) {
     await drawIcon(directory, file);
     printLine(`Drew assets/images/${file.name} (${file.size}×${file.size})`);

@@ -14,6 +14,9 @@ import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
+import { version } from '@litertjs/core/package.json';
+
+import { litertBuildFiles, litertWebFolder } from '../src/platform/tflite/litert_browser_build';
 import type { BirdAssetChecksums } from './bird_asset_checksums';
 import { prepareAssets } from './prepare_assets';
 
@@ -81,8 +84,28 @@ describe('prepareAssets', () => {
       },
       { tfliteindex: 1, tflitelabel: 'background', googlename: null },
     ]);
-    const wasmFiles = readdirSync(litertWasmDir);
-    expect(readdirSync(join(projectDir, 'public/litert')).sort()).toEqual(wasmFiles.sort());
+    for (const name of litertBuildFiles) {
+      expect(readFileSync(join(projectDir, `public${litertWebFolder}`, name))).toEqual(
+        readFileSync(join(litertWasmDir, name)),
+      );
+    }
+    expect(readdirSync(join(projectDir, 'public/litert'), { recursive: true }).sort()).toEqual(
+      [version, ...litertBuildFiles.map((name) => join(version, name))].sort(),
+    );
+  });
+
+  it("removes the LiteRT.js files the app does not load, an older version's among them", () => {
+    const { projectDir, log, prepare } = workspace();
+    const unused = ['public/litert/litert_wasm_internal.wasm', 'public/litert/2.0.0/litert.js'];
+    for (const path of unused) {
+      mkdirSync(dirname(join(projectDir, path)), { recursive: true });
+      writeFileSync(join(projectDir, path), 'unused');
+    }
+
+    prepare();
+
+    expect(readdirSync(join(projectDir, 'public/litert'))).toEqual([version]);
+    expect(log).toContain('public/litert: copied 2 of 2 files, removed 2 unused entries');
   });
 
   it('takes the source folder from PLUMORA_ASSETS_DIR, relative to the project', () => {
@@ -117,7 +140,7 @@ describe('prepareAssets', () => {
     ['a changed database', 'assets/db/birddbv1.db', 'edited'],
     ['a record of another source', 'assets/db/birddbv1.db.sources.json', '{"birdNamesSha256":"0"}'],
     ['an unreadable record', 'assets/db/birddbv1.db.sources.json', '{'],
-    ['a changed LiteRT.js file', 'public/litert/litert_wasm_internal.js', 'edited'],
+    ['a changed LiteRT.js file', `public${litertWebFolder}${litertBuildFiles[0]}`, 'edited'],
   ])('makes again what is stale: %s', (_, path, content) => {
     const { projectDir, log, prepare } = workspace();
     prepare();

@@ -1,9 +1,19 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import {
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 
 import { birdAssetChecksums, type BirdAssetChecksums } from './bird_asset_checksums';
+import { litertBuildFiles, litertWebFolder } from '../src/platform/tflite/litert_browser_build';
 import { readBirdNames, writeBirdDatabase } from './build_bird_database';
+import { writeWebFontSubsets } from './web_font_subsets';
 import { printFailure, printLine } from './print';
 
 type BirdAssetName = keyof BirdAssetChecksums;
@@ -63,6 +73,14 @@ function readRecord(path: string): Partial<DatabaseRecord> {
 }
 
 const isDirectory = (path: string) => statSync(path, { throwIfNoEntry: false })?.isDirectory();
+
+/** Removes what `folder` holds beside the entries named in `kept`; gives how many went. */
+function removeAllBut(folder: string, kept: readonly string[]): number {
+  if (!isDirectory(folder)) return 0;
+  const removed = readdirSync(folder).filter((name) => !kept.includes(name));
+  for (const name of removed) rmSync(join(folder, name), { recursive: true });
+  return removed.length;
+}
 
 // Through a temporary file, so that an interrupted run never leaves a half-written output that
 // a later run would take for a finished one.
@@ -133,25 +151,31 @@ function buildDatabase({ output, checksums, log, readSource }: Step): void {
   log(`${databasePath}: built from ${source.path} (${birds.length} rows)`);
 }
 
-// The web build serves them from the app's own origin at /litert/.
+// The web build serves the one LiteRT.js build the app loads from its own origin; whatever else
+// public/litert holds (other builds, an older version's folder) would ship for nothing.
 function copyLitertFiles({ output, log }: Step): void {
-  const names = readdirSync(litertWasmDir);
+  const folder = output(`public${litertWebFolder}`);
   let copied = 0;
-  for (const name of names) {
+  for (const name of litertBuildFiles) {
     const bytes = readFileSync(join(litertWasmDir, name));
-    const target = output(`public/litert/${name}`);
+    const target = join(folder, name);
     if (readIfExists(target)?.equals(bytes)) continue;
     writeAtomically(target, (temporary) => writeFileSync(temporary, bytes));
     copied += 1;
   }
-  log(
-    `public/litert: ${copied === 0 ? 'up to date' : `copied ${copied} of ${names.length} files`}`,
-  );
+  const removed =
+    removeAllBut(output('public/litert'), [basename(folder)]) +
+    removeAllBut(folder, litertBuildFiles);
+  const changes = [
+    ...(copied > 0 ? [`copied ${copied} of ${litertBuildFiles.length} files`] : []),
+    ...(removed > 0 ? [`removed ${removed} unused entries`] : []),
+  ];
+  log(`public/litert: ${changes.length === 0 ? 'up to date' : changes.join(', ')}`);
 }
 
 /**
  * Copies the model and its label map into assets/ml, builds assets/db/birddbv1.db and copies
- * LiteRT.js's browser files into public/litert. Outputs that are up to date are left alone, and
+ * the browser build of LiteRT.js that the app loads into public/litert. Outputs that are up to date are left alone, and
  * the source folder is only looked for when something has to be made from it.
  */
 export function prepareAssets({
@@ -186,10 +210,12 @@ export function prepareAssets({
 }
 
 if (require.main === module) {
-  try {
-    prepareAssets({ projectDir: resolve(__dirname, '..'), env: process.env, log: printLine });
-  } catch (error) {
+  const projectDir = resolve(__dirname, '..');
+  (async () => {
+    prepareAssets({ projectDir, env: process.env, log: printLine });
+    await writeWebFontSubsets(projectDir, printLine);
+  })().catch((error: unknown) => {
     printFailure(`npm run assets: ${(error as Error).message}`);
     process.exitCode = 1;
-  }
+  });
 }

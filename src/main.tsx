@@ -11,6 +11,7 @@ import {
 import { AppNotifierProvider, useAppNotifier } from './notifiers/app_notifier_provider';
 import { RemoteConfigInitialization } from './shell/remote_config_initilization';
 import { adsSdk } from './platform/ads';
+import { appUpdates } from './platform/app_updates';
 import { DialogBackground } from './platform/dialog_layer';
 import type { AnalyticsInstance } from './platform/analytics/types';
 import { crashReporting } from './platform/crash_reporting';
@@ -104,6 +105,7 @@ export function main(): void {
     registerRootComponent(function Root() {
       return <RootHost gate={gate} />;
     });
+    startUnawaited(begun(() => appUpdates.start()));
     startUnawaited(begun(() => adsSdk.initialize()));
     startUnawaited(startPlatformServices(gate));
   } catch (error) {

@@ -1,5 +1,8 @@
 // A page for the browser tests of the identification core, built from the app's own modules in
 // place of its start-up (see metro.config.js); it is never part of the app's build.
+// Expo's runtime, which the app's start-up brings in with `expo`: it loads the files that some
+// modules come in when first used.
+import 'expo';
 import { decodeImage, PhotoTooLargeError } from '../../src/platform/image_decoder';
 import { ClassifierQuant } from '../../src/services/classifier_quant';
 import { DatabaseService } from '../../src/services/database_service';

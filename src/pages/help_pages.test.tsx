@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { adsSdk } from '../platform/ads';
 import { analytics } from '../platform/analytics';
 import { haptics } from '../platform/haptics';
 import type { RootStackParamList } from '../navigation/types';
@@ -99,6 +100,7 @@ const spaces: Record<HelpRoute, number> = {
 
 describe.each(Object.keys(helpPages) as HelpRoute[])('%s', (page) => {
   test('shows its title and texts, in order, with the ad divider and the banner below', async () => {
+    jest.replaceProperty(adsSdk, 'hasAdNetwork', true);
     await openFromSettings(page);
     const [title, ...body] = texts[page];
     expect(within(screen.getByTestId('title-bar')).getByText(title!)).toBeTruthy();

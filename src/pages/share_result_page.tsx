@@ -223,7 +223,13 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   gap10: { height: 10 },
   gap30: { height: 30 },
-  resultRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // A long name wraps short of the photo rather than running into it.
+  resultRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 16,
+  },
   resultText: { flex: 1, alignItems: 'flex-start' },
   thumbnail: { width: 80, height: 80, borderRadius: 8 },
   invitationRow: {

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { crashRecords } from '../platform/crash_reporting';
 import { appPlatform } from '../platform/app_platform';
+import { appUpdates } from '../platform/app_updates';
 import { appVersion } from '../platform/app_version';
 import { requestSystemBack } from '../platform/back_requests';
 import { dialogStyle } from '../platform/dialog_style';
@@ -149,7 +150,7 @@ describe('the update dialog', () => {
   test.each([
     ['Android', true, false, androidKey, settings.playStorePageUrl],
     ['iOS', false, true, iosKey, settings.appStorePageUrl],
-    ['the web and Node', false, false, androidKey, settings.playStorePageUrl],
+    ['Node', false, false, androidKey, settings.playStorePageUrl],
   ])('on %s: its key, its look and its store page', async (_, onAndroid, iosAlert, key, store) => {
     jest.replaceProperty(appPlatform, 'onAndroid', onAndroid);
     jest.replaceProperty(dialogStyle, 'iosAlert', iosAlert);
@@ -165,6 +166,19 @@ describe('the update dialog', () => {
     await act(async () => fireEvent.press(screen.getByText('Update Now')));
     await act(flushPromises);
     expect(launch.mock.calls).toEqual([[store]]);
+    expect(dialogShown()).toBe(true);
+    expect(log.zoneBanners()).toEqual([]);
+  });
+
+  test('where the app installs its new version itself (the web), Update Now opens no store page', async () => {
+    const installInPlace = jest.fn(async () => {});
+    jest.replaceProperty(appUpdates, 'installInPlace', installInPlace);
+    const launch = jest.spyOn(urlLauncher, 'launch').mockResolvedValue(true);
+    await showGate('1.0.0', { [androidKey]: '1.0.1' });
+    await act(async () => fireEvent.press(screen.getByText('Update Now')));
+    await act(flushPromises);
+    expect(installInPlace).toHaveBeenCalledTimes(1);
+    expect(launch).not.toHaveBeenCalled();
     expect(dialogShown()).toBe(true);
     expect(log.zoneBanners()).toEqual([]);
   });

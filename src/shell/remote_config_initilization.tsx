@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 
 import { startUnawaited } from '../services/error_handlers';
+import { appUpdates } from '../platform/app_updates';
 import { appVersion } from '../platform/app_version';
 import { debugLog } from '../platform/debug_log';
 import { dialogStyle } from '../platform/dialog_style';
@@ -32,13 +33,13 @@ function _launchURL(url: string): Promise<void> {
   return UrlLauncherService.launchInBrowser(url);
 }
 
+// Where the app updates itself (the web loads its new deployment), the store has no part in it.
+const updateNow = () => appUpdates.installInPlace?.() ?? _launchURL(storePageUrl());
+
 /** Asks for the update until the system's back closes the dialog; "Update Now" leaves it open. */
 function _showVersionDialog(context: DialogContext): Promise<void> {
   return context.showDialog((close) => (
-    <UpdateDialog
-      onUpdateNow={() => startUnawaited(_launchURL(storePageUrl()))}
-      onDismiss={close}
-    />
+    <UpdateDialog onUpdateNow={() => startUnawaited(updateNow())} onDismiss={close} />
   ));
 }
 

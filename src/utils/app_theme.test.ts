@@ -1,6 +1,7 @@
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
-import { AppTheme, colorSchemeFromSeed } from './app_theme';
+import { AppTheme } from './app_theme';
+import { colorSchemeFromSeed } from './color_scheme';
 
 const textStyles = [
   'displayLarge',

@@ -20,6 +20,8 @@ let log: ReturnType<typeof captureDebugLog>;
 let banners: FakeBannerAd[];
 let sizeRequest: jest.SpyInstance;
 beforeEach(() => {
+  // The phones' ad network; the tests' own platform has none.
+  jest.replaceProperty(adsSdk, 'hasAdNetwork', true);
   log = captureDebugLog();
   banners = [];
   jest.spyOn(Dimensions, 'get').mockReturnValue(window);
@@ -119,6 +121,26 @@ describe('AppAnchoredAdaptiveBannerAdWidget', () => {
       await flushPromises();
     });
     expect(banners).toHaveLength(0);
+  });
+});
+
+describe('where no ad network exists', () => {
+  it('the divider and the banner take no room, and no banner is asked for', async () => {
+    jest.replaceProperty(adsSdk, 'hasAdNetwork', false);
+    await render(
+      <PaperProvider theme={theme}>
+        <AdDividerWidget />
+        <AppAnchoredAdaptiveBannerAdWidget />
+      </PaperProvider>,
+    );
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await flushPromises();
+    });
+    expect(screen.queryByTestId('ad-divider')).toBeNull();
+    expect(screen.queryByTestId('anchored-adaptive-banner')).toBeNull();
+    expect(sizeRequest).not.toHaveBeenCalled();
+    expect(log.lines).toEqual([]);
   });
 });
 

@@ -63,8 +63,15 @@ function useAnchoredAdaptiveBanner(): BannerState {
   return banner;
 }
 
-/** The banner strip at the bottom of a page: a placeholder until its banner has loaded. */
+/**
+ * The banner strip at the bottom of a page: a placeholder until its banner has loaded. Where no
+ * ad network exists no banner can come, so it takes no room at all.
+ */
 export function AppAnchoredAdaptiveBannerAdWidget() {
+  return adsSdk.hasAdNetwork ? <AnchoredAdaptiveBanner /> : null;
+}
+
+function AnchoredAdaptiveBanner() {
   const { anchoredAdaptiveAd, isBannerLoaded } = useAnchoredAdaptiveBanner();
   const screen = useWindowDimensions();
   const { colors } = useTheme();

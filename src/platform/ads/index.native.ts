@@ -9,6 +9,7 @@ import { loadInterstitialAd } from './google_mobile_ads_interstitial';
 import type { AdsSdk } from './types';
 
 export const adsSdk = {
+  hasAdNetwork: true,
   initialize: async () => void (await mobileAds().initialize()),
   loadInterstitialAd,
   portraitAnchoredAdaptiveBannerSize,

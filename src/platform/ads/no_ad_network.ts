@@ -41,12 +41,12 @@ const createUnavailableBanner: AdsSdk['createBannerAd'] = (options) =>
 const NoBannerView: AdsSdk['BannerAdView'] = () => null;
 
 // There is no ad network here: the SDK starts with no adapters and every ad load fails, as on a
-// phone without a connection. No network answers the size query either, so banners keep their
-// placeholder.
-export const adsSdk = {
+// phone without a connection, and the pages keep no room for a banner that cannot come.
+export const adsSdk: AdsSdk = {
+  hasAdNetwork: false,
   initialize: async () => debugLog('Ads: no ad network on this platform; ads will not load.'),
   loadInterstitialAd: failInterstitialLoad,
   portraitAnchoredAdaptiveBannerSize: noBannerSize,
   createBannerAd: createUnavailableBanner,
   BannerAdView: NoBannerView,
-} satisfies AdsSdk;
+};

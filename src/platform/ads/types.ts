@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 
 export interface AdsSdk {
+  /**
+   * Whether an ad network serves this platform at all. Where none does (the web, Node) the pages
+   * leave out the banner area; its loads still run, and fail as loads do without a network.
+   */
+  readonly hasAdNetwork: boolean;
   /** Starts the ad network's SDK; resolves when its adapters have reported. */
   initialize(): Promise<void>;
   /** Starts one interstitial load; its outcome arrives through the callback, never synchronously. */

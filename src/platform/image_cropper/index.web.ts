@@ -4,11 +4,13 @@ import { createRoot } from 'react-dom/client';
 
 import { holdFocusIn } from './modal_screen_focus';
 import type { CropImage } from './types';
-import { WebCropScreen } from './web_crop_screen';
 
 // The crop screen is a root of its own over the page, so it needs no place in the app's tree.
-export const cropImage = ((file, colors) =>
-  new Promise((resolve, reject) => {
+// Its code (and the cropper's) comes in a file of its own at the first crop: no screen before
+// it needs any.
+export const cropImage = (async (file, colors) => {
+  const { WebCropScreen } = await import('./web_crop_screen');
+  return new Promise((resolve, reject) => {
     const container = document.createElement('div');
     document.body.appendChild(container);
     const releaseFocus = holdFocusIn(container);
@@ -37,4 +39,5 @@ export const cropImage = ((file, colors) =>
         },
       }),
     );
-  })) satisfies CropImage;
+  });
+}) satisfies CropImage;

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
 
+import { appFontFamily } from '../fonts/types';
 import { aspectPresets, presetAspect } from './crop_ratio_presets';
 import type { Size } from './crop_geometry';
 import { renderCrop } from './render_crop';
@@ -183,31 +184,34 @@ export function WebCropScreen({ uri, colors, onDone, onCancel, onError }: WebCro
         />
       </div>
       <div style={styles.bar}>
-        <button
-          type="button"
-          aria-label="Rotate"
-          style={styles.button}
-          onClick={() => setRotation((turn) => (turn + 90) % 360)}
-        >
-          ⟳ Rotate
-        </button>
-        <button type="button" aria-label="Reset" style={styles.button} onClick={reset}>
-          Reset
-        </button>
-        <span style={styles.spacer} />
-        <button type="button" aria-label="Cancel" style={styles.button} onClick={onCancel}>
-          Cancel
-        </button>
-        <button
-          type="button"
-          aria-label="Done"
-          disabled={!area || busy}
-          style={styles.primaryButton}
-          // done reports its own failure through onError.
-          onClick={() => void done()}
-        >
-          Done
-        </button>
+        <div style={styles.group}>
+          <button
+            type="button"
+            aria-label="Rotate"
+            style={styles.button}
+            onClick={() => setRotation((turn) => (turn + 90) % 360)}
+          >
+            ⟳ Rotate
+          </button>
+          <button type="button" aria-label="Reset" style={styles.button} onClick={reset}>
+            Reset
+          </button>
+        </div>
+        <div style={{ ...styles.group, ...styles.closingGroup }}>
+          <button type="button" aria-label="Cancel" style={styles.button} onClick={onCancel}>
+            Cancel
+          </button>
+          <button
+            type="button"
+            aria-label="Done"
+            disabled={!area || busy}
+            style={styles.primaryButton}
+            // done reports its own failure through onError.
+            onClick={() => void done()}
+          >
+            Done
+          </button>
+        </div>
       </div>
     </div>
   );
@@ -255,7 +259,7 @@ function stylesFor({ primary, onPrimary }: CropColors) {
       flexDirection: 'column',
       background: primary,
       color: onPrimary,
-      fontFamily: 'system-ui, sans-serif',
+      fontFamily: `"${appFontFamily}", system-ui, sans-serif`,
       fontSize: 14,
     },
     // Focused only to be read out on opening: no control, so no focus ring.
@@ -282,9 +286,12 @@ function stylesFor({ primary, onPrimary }: CropColors) {
       pointerEvents: 'auto',
       touchAction: 'none',
     },
-    bar: { display: 'flex', gap: 8, padding: '8px 12px', overflowX: 'auto', alignItems: 'center' },
-    zoom: { flex: 1, accentColor: onPrimary },
-    spacer: { flex: 1 },
+    // Rows wrap rather than scroll, so every control shows on the narrowest screen.
+    bar: { display: 'flex', flexWrap: 'wrap', gap: 8, padding: '8px 12px', alignItems: 'center' },
+    group: { display: 'flex', flexWrap: 'wrap', gap: 8 },
+    // Cancel and Done keep to the trailing side, on the buttons' row or on one of their own.
+    closingGroup: { marginLeft: 'auto' },
+    zoom: { flex: 1, minWidth: 0, accentColor: onPrimary },
     button,
     primaryButton: { ...button, background: onPrimary, color: primary },
   } satisfies Record<string, CSSProperties>;

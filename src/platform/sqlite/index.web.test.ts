@@ -10,6 +10,8 @@ jest.mock('expo-asset', () => ({
   Asset: { fromModule: () => ({ uri: 'http://localhost/assets/sql-wasm.wasm' }) },
 }));
 jest.mock('sql.js/dist/sql-wasm.wasm', () => 1);
+// Jest runs no dynamic import; the module itself, as the web build's own file would give it.
+jest.mock('./sql_js_module', () => ({ sqlJsModule: async () => jest.requireActual('sql.js') }));
 
 const wasm = readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm'));
 const fetchMock = jest.spyOn(globalThis, 'fetch');

@@ -1,8 +1,10 @@
 /// <reference path="../packaged_files.d.ts" />
 import { Asset } from 'expo-asset';
-import initSqlJs, { type BindParams, type Database, type SqlJsStatic } from 'sql.js';
+import type { BindParams, Database, SqlJsStatic } from 'sql.js';
 // Packaged by Metro, so the wasm is served from the app's own origin.
 import sqlJsWasm from 'sql.js/dist/sql-wasm.wasm';
+
+import { sqlJsModule } from './sql_js_module';
 
 import { type BrowserFiles, memoryFiles, originPrivateFiles } from './browser_files';
 import { isWholeDatabaseFile, tableExistsQuery } from './database_file';
@@ -29,10 +31,15 @@ async function fetchWasm(uri: string): Promise<ArrayBuffer> {
 }
 
 // sql.js keeps its first start for the page's life, failed or not, so it is started only once the
-// wasm is here: a failed download (the usual failure) is tried again by the next call.
-const loadSqlJs = sharedUntilFailure<SqlJsStatic>(async () =>
-  initSqlJs({ wasmBinary: await fetchWasm(Asset.fromModule(sqlJsWasm).uri) }),
-);
+// wasm is here: a failed download (the usual failure) is tried again by the next call. Its code
+// comes in its own file when the database is first opened: the first screen needs none.
+const loadSqlJs = sharedUntilFailure<SqlJsStatic>(async () => {
+  const [initSqlJs, wasmBinary] = await Promise.all([
+    sqlJsModule(),
+    fetchWasm(Asset.fromModule(sqlJsWasm).uri),
+  ]);
+  return initSqlJs({ wasmBinary });
+});
 
 const hasOriginPrivateFiles = () =>
   typeof navigator.storage?.getDirectory === 'function' &&

@@ -6,6 +6,7 @@ import { loadLiteRt } from '@litertjs/core';
 
 import { debugLog } from '../debug_log';
 import { createLiteRtTflite } from './litert';
+import { litertBuildName } from './litert_browser_build';
 import type { Tflite } from './types';
 import { withWebGpuProbeWarningTo } from './webgpu_probe_warning';
 
@@ -56,7 +57,10 @@ async function loadLiteRtUnderNode() {
   };
   try {
     // Only the CPU engine is used: the failed WebGPU probe is one more engine line.
-    return await withWebGpuProbeWarningTo(engineLog, () => loadLiteRt(`${wasmDirectory}/`));
+    // The browser's build, so the tests and the command line run the wasm the web app runs.
+    return await withWebGpuProbeWarningTo(engineLog, () =>
+      loadLiteRt(join(wasmDirectory, `${litertBuildName}.js`)),
+    );
   } finally {
     delete scope.importScripts;
     if (!hadSelf) delete scope.self;

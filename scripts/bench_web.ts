@@ -1,0 +1,293 @@
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { findChromium, quietChromiumArgs } from '../e2e/support/chromium';
+import {
+  interpreterReadyMark,
+  litertBuildFiles,
+  litertWebFolder,
+} from '../src/platform/tflite/litert_browser_build';
+import { blankAppText, buildBlankWebApp } from './bench/blank_web_app';
+import { barRow, renderTable, type Row } from './bench/table';
+import { summarise } from './bench/timing';
+import {
+  countNetworkResponses,
+  markedAt,
+  navigationStart,
+  serveOverLink,
+  shownAt,
+  type ServedSite,
+  type Transfer,
+} from './bench/web_visits';
+import { printFailure, printLine } from './print';
+
+const projectDir = resolve(__dirname, '..');
+const appSite = join(projectDir, 'dist');
+const link = { bitsPerSecond: 10e6, roundTripMs: 40 };
+const runs = 5;
+const agreementsText = 'By tapping Continue you agree to our';
+const homeText = 'Identify birds by taking a photo';
+
+const bars = {
+  firstVisitOverModelAndEngine: 1.25,
+  returningVisitBytes: 50_000,
+  firstScreenOverBlank: 1.3,
+};
+
+interface Moment {
+  readonly ms: number;
+  readonly transfer: Transfer;
+}
+
+interface Visit {
+  readonly firstScreen: Moment;
+  /** The classifier's first interpreter, where the site has one. */
+  readonly ready?: Moment;
+  /** Up to the last bytes before the link went quiet: the whole visit, the app's offline copy included. */
+  readonly whole: Moment;
+}
+
+interface VisitSteps {
+  /** A text of the first screen. */
+  readonly firstScreenText: string;
+  /** What the visitor does once the first screen shows. */
+  readonly afterFirstScreen?: (page: Page) => Promise<void>;
+  /** Whether the site has a classifier to wait for. */
+  readonly ready: boolean;
+}
+
+/** One visit in `context` on a fresh page: times from its navigation, bytes up to each moment. */
+async function visit(context: BrowserContext, site: ServedSite, steps: VisitSteps): Promise<Visit> {
+  const responses = countNetworkResponses(context);
+  const page = await context.newPage();
+  const wireBefore = site.link.receivedUntil(Date.now());
+  await page.goto(site.origin, { waitUntil: 'commit' });
+  const start = await navigationStart(page);
+  /** The time of `moment` since the navigation, and the bytes counted up to `countedUntil`. */
+  const measured = async (moment: number, countedUntil = moment): Promise<Moment> => ({
+    ms: moment - start,
+    transfer: {
+      wire: site.link.receivedUntil(countedUntil) - wireBefore,
+      cdp: await responses.until(countedUntil),
+    },
+  });
+  const shown = await shownAt(page, steps.firstScreenText);
+  await steps.afterFirstScreen?.(page);
+  const ready = steps.ready ? await markedAt(page, interpreterReadyMark) : undefined;
+  // The app's offline copy is complete once its service worker is active and the link is quiet.
+  if (steps.ready) await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await site.link.idle(1500);
+  const figures = {
+    firstScreen: await measured(shown),
+    ...(ready === undefined ? {} : { ready: await measured(ready) }),
+    whole: await measured(site.link.lastArrival(), Date.now()),
+  };
+  await page.close();
+  return figures;
+}
+
+async function acceptAgreements(page: Page) {
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+interface Visits {
+  readonly first: Visit[];
+  readonly returning: Visit[];
+}
+
+/** A first visit, then a returning one, in a browser profile of its own. */
+async function visitTwice(browser: Browser, site: ServedSite, isApp: boolean, into: Visits) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  into.first.push(
+    await visit(context, site, {
+      firstScreenText: isApp ? agreementsText : blankAppText,
+      ...(isApp ? { afterFirstScreen: acceptAgreements } : {}),
+      ready: isApp,
+    }),
+  );
+  into.returning.push(
+    await visit(context, site, { firstScreenText: isApp ? homeText : blankAppText, ready: isApp }),
+  );
+  await context.close();
+}
+
+/** Both sites `runs` times, taking turns at going first, so a busy machine slows both alike. */
+async function visitsOfBoth(browser: Browser, sites: { app: ServedSite; blank: ServedSite }) {
+  const app: Visits = { first: [], returning: [] };
+  const blank: Visits = { first: [], returning: [] };
+  for (let run = 0; run < runs; run++) {
+    const turns = [
+      () => visitTwice(browser, sites.app, true, app),
+      () => visitTwice(browser, sites.blank, false, blank),
+    ];
+    for (const turn of run % 2 === 0 ? turns : turns.reverse()) await turn();
+  }
+  return { app, blank };
+}
+
+const kilobytes = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const megabytes = (bytes: number) =>
+  bytes < 100_000 ? kilobytes(bytes) : `${(bytes / 1e6).toFixed(2)} MB`;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+function medianOf(values: number[], format: (value: number) => string) {
+  const summary = summarise(values);
+  return {
+    value: format(summary.median),
+    spread: `${format(summary.min)} – ${format(summary.max)} (${summary.runs} runs)`,
+    median: summary.median,
+  };
+}
+
+function figureRows(name: string, moments: Moment[]): Row[] {
+  const time = medianOf(
+    moments.map((moment) => moment.ms),
+    seconds,
+  );
+  const wire = medianOf(
+    moments.map((moment) => moment.transfer.wire),
+    megabytes,
+  );
+  const cdp = medianOf(
+    moments.map((moment) => moment.transfer.cdp),
+    megabytes,
+  );
+  return [
+    { figure: `${name}: time`, value: time.value, spread: time.spread },
+    { figure: `${name}: bytes on the link`, value: wire.value, spread: wire.spread },
+    { figure: `${name}: bytes by CDP`, value: cdp.value, spread: cdp.spread },
+  ];
+}
+
+/** The model and the engine alone, each in the Brotli form the site sends. */
+async function modelAndEngineBytes(): Promise<number> {
+  const modelFolder = join(appSite, 'assets/assets/ml');
+  const models = (await readdir(modelFolder)).filter((name) => name.endsWith('.tflite'));
+  const files = [
+    ...models.map((name) => join(modelFolder, name)),
+    ...litertBuildFiles.map((name) => join(appSite, litertWebFolder, name)),
+  ];
+  const sizes = await Promise.all(files.map(async (file) => (await stat(`${file}.br`)).size));
+  return sizes.reduce((sum, size) => sum + size, 0);
+}
+
+async function run(folder: string): Promise<void> {
+  printLine('Building the blank Expo + Paper + Navigation app …');
+  const blankSite = await buildBlankWebApp(projectDir, join(folder, 'blank'));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: quietChromiumArgs,
+  });
+  const sites = {
+    app: await serveOverLink(appSite, link),
+    blank: await serveOverLink(blankSite, link),
+  };
+  try {
+    const { app, blank } = await visitsOfBoth(browser, sites);
+    const modelAndEngine = await modelAndEngineBytes();
+
+    const rows: Row[] = [
+      ...figureRows(
+        'app, first visit, first screen',
+        app.first.map((v) => v.firstScreen),
+      ),
+      ...figureRows(
+        'blank, first visit, first screen',
+        blank.first.map((v) => v.firstScreen),
+      ),
+      ...figureRows(
+        'app, first visit, classifier ready',
+        app.first.map((v) => v.ready!),
+      ),
+      ...figureRows(
+        'app, first visit, whole (offline copy included)',
+        app.first.map((v) => v.whole),
+      ),
+      ...figureRows(
+        'blank, first visit, whole',
+        blank.first.map((v) => v.whole),
+      ),
+      ...figureRows(
+        'app, returning visit, first screen',
+        app.returning.map((v) => v.firstScreen),
+      ),
+      ...figureRows(
+        'app, returning visit, classifier ready',
+        app.returning.map((v) => v.ready!),
+      ),
+      ...figureRows(
+        'blank, returning visit, first screen',
+        blank.returning.map((v) => v.firstScreen),
+      ),
+    ];
+    const median = (values: number[]) => summarise(values).median;
+    const appFirstScreen = median(app.first.map((v) => v.firstScreen.ms));
+    const blankFirstScreen = median(blank.first.map((v) => v.firstScreen.ms));
+    const firstIdentification = median(app.first.map((v) => v.ready!.transfer.wire));
+    const returningReady = median(app.returning.map((v) => v.ready!.transfer.wire));
+    const goals: Row[] = [
+      barRow(
+        'first visit to the first identification over the model and engine (brotli)',
+        firstIdentification / modelAndEngine,
+        bars.firstVisitOverModelAndEngine,
+        (value) => value.toFixed(3),
+      ),
+      barRow(
+        'returning visit, bytes before the classifier is ready',
+        returningReady,
+        bars.returningVisitBytes,
+        kilobytes,
+      ),
+      barRow(
+        "app's first screen over the blank app's, time",
+        appFirstScreen / blankFirstScreen,
+        bars.firstScreenOverBlank,
+        (value) => value.toFixed(3),
+      ),
+      barRow(
+        "app's first screen over the blank app's, bytes on the link",
+        median(app.first.map((v) => v.firstScreen.transfer.wire)) /
+          median(blank.first.map((v) => v.firstScreen.transfer.wire)),
+        bars.firstScreenOverBlank,
+        (value) => value.toFixed(3),
+      ),
+    ];
+    printLine(renderTable([...rows, ...goals]));
+    printLine(
+      [
+        '',
+        `link: ${link.bitsPerSecond / 1e6} Mbit/s each way, ${link.roundTripMs} ms round trip, one link for`,
+        "  every connection of the browser, page and service worker alike (a TCP relay: Chromium's",
+        '  CDP emulation slows only the target it is set on, not the service worker)',
+        `the model and the engine (wasm and glue), Brotli: ${megabytes(modelAndEngine)}`,
+        'bytes on the link: all that reached the browser, headers included; by CDP: the network',
+        '  responses Chromium reported for the page and its service worker (HTTP cache hits add 0)',
+        'first screen: its text drawn with its fonts and images loaded; classifier ready: the',
+        `  page's "${interpreterReadyMark}" mark; a first visit accepts the agreements at once`,
+      ].join('\n'),
+    );
+  } finally {
+    await browser.close();
+    await sites.app.close();
+    await sites.blank.close();
+  }
+}
+
+async function main(): Promise<void> {
+  printLine('Plumora web benchmark (the app from dist/, built by npm run web:build)\n');
+  const folder = await mkdtemp(join(tmpdir(), 'plumora-bench-web-'));
+  try {
+    await run(folder);
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  printFailure(error);
+  process.exitCode = 1;
+});

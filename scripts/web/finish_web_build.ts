@@ -1,0 +1,78 @@
+import { copyFile, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+
+import { getConfig } from 'expo/config';
+
+import type { AppSettings } from '../../src/platform/app_config/types';
+import { colorSchemeFromSeed } from '../../src/utils/color_scheme';
+import { printFailure, printLine } from '../print';
+import { webFontFolder } from '../web_font_subsets';
+import { webAppHead, withHead } from './index_html';
+import { precompressFolder } from './precompress';
+import { publishedVersionDocument } from './published_version';
+import { writeServiceWorker } from './service_worker';
+import { appleTouchIcon, manifestHref, manifestIcons, webManifestOf } from './web_manifest';
+
+const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+// Where the export puts the fonts of assets/fonts and the pictures of assets/images/web: the
+// first screen draws with the fonts and one of the two pictures, small enough to ask for at once.
+const preloadedInSite = { fonts: `assets/${webFontFolder}`, images: 'assets/assets/images/web' };
+
+/**
+ * Makes the exported site in `folder` an installable web app that works offline: the icons and
+ * the manifest, the head of index.html, the published version, the service worker, and the
+ * precompressed forms of every file, written last so that each of the others has its own.
+ */
+export async function finishWebBuild(
+  projectDir: string,
+  folder: string,
+  log: (line: string) => void,
+): Promise<void> {
+  const { exp } = getConfig(projectDir, { skipSDKVersionRequirement: true });
+  const { seedColor } = (exp.extra as { settings: AppSettings }).settings;
+  const light = colorSchemeFromSeed(seedColor, false).surface;
+  const dark = colorSchemeFromSeed(seedColor, true).surface;
+  const site = (href: string) => join(folder, href);
+
+  for (const icon of [...manifestIcons, appleTouchIcon]) {
+    await mkdir(dirname(site(icon.href)), { recursive: true });
+    await copyFile(join(projectDir, icon.source), site(icon.href));
+  }
+  const manifest = webManifestOf(exp, { theme: light, background: light });
+  await writeFile(site(manifestHref), `${JSON.stringify(manifest, null, 2)}\n`);
+  log(`${manifestHref}: ${manifest.name}, ${manifest.icons.length} icons`);
+
+  if (!exp.version) throw new Error('The app config gives no version to publish.');
+  const published = publishedVersionDocument(exp.version);
+  await writeFile(site('remote-config.json'), `${JSON.stringify(published, null, 2)}\n`);
+  log(`/remote-config.json: version ${exp.version}`);
+
+  const indexPath = site('index.html');
+  const index = await readFile(indexPath, 'utf8');
+  if (index.includes(`href="${manifestHref}"`)) {
+    throw new Error(`${indexPath} is finished already: export the site again first.`);
+  }
+  const hrefsIn = async (folder: string) =>
+    (await readdir(site(folder))).map((name) => `/${folder}/${name}`);
+  const preloads = {
+    fonts: await hrefsIn(preloadedInSite.fonts),
+    images: await hrefsIn(preloadedInSite.images),
+  };
+  await writeFile(indexPath, withHead(index, webAppHead({ light, dark }, preloads)));
+
+  const precache = await writeServiceWorker(folder);
+  log(`/sw.js: precaches ${precache.count} files, ${megabytes(precache.size)}`);
+
+  const { raw, best } = await precompressFolder(folder);
+  log(`precompressed: ${megabytes(raw)} of files, ${megabytes(best)} on the wire at best`);
+}
+
+if (require.main === module) {
+  const [folder = 'dist'] = process.argv.slice(2);
+  const projectDir = resolve(__dirname, '../..');
+  finishWebBuild(projectDir, resolve(projectDir, folder), printLine).catch((error: unknown) => {
+    printFailure(`finish_web_build: ${(error as Error).message}`);
+    process.exitCode = 1;
+  });
+}

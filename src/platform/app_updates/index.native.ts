@@ -1,0 +1,1 @@
+export { appUpdates } from './installed_by_store';
