@@ -390,6 +390,22 @@ describe('failures', () => {
   });
 
   test.each([
+    { given: "its own TFLite (and the app's assets)", source: false, deletes: 1 },
+    // A source handed in stays open for the other classifiers that share it.
+    { given: 'a model source, and TFLite and assets besides', source: true, deletes: 0 },
+  ])('closing a classifier given $given deletes $deletes interpreter', async (row) => {
+    const fake = createFakeTflite();
+    const tflite = fake.tflite;
+    const readAsset = row.source ? assets('a\nb\nc') : undefined;
+    const model = row.source ? createModelSource({ tflite, readAsset }) : undefined;
+    const classifier = await ClassifierQuant.load({ model, tflite, readAsset });
+    classifier.close();
+    expect(fake.record.interpreterCreates).toBe(1);
+    expect(fake.record.interpreterDeletes).toBe(row.deletes);
+    expect(fake.record.liveModels).toBe(0);
+  });
+
+  test.each([
     { model: { notAModel: true }, message: 'TfLiteModelCreate failed' },
     { model: { noInterpreter: true }, message: 'TfLiteInterpreterCreate failed' },
     { model: { input: null }, message: 'no input tensor' },
