@@ -349,6 +349,22 @@ test('the picked photo is let go of after its crop, cancelled or failed; a crop 
   expect(notifier.croppedImage).toBe('blob:crop-2');
 });
 
+test('a crop that is the picked photo itself is kept, and so is the crop on show handed back again', async () => {
+  let identification = 0;
+  // The cropper writes to one file twice, then gives back the photo it was handed.
+  const { state, notifier, events } = await flow({
+    pickImage: async () => ({ uri: `blob:picked-${++identification}` }),
+    cropImageFile: async (file) => (identification < 3 ? { uri: 'blob:crop' } : file),
+  });
+  for (let run = 0; run < 3; run++) await state._process('gallery', notifier, colors);
+  expect(events.filter((event) => event.startsWith('release'))).toEqual([
+    'release blob:picked-1',
+    'release blob:picked-2',
+    'release blob:crop',
+  ]);
+  expect(notifier.croppedImage).toBe('blob:picked-3');
+});
+
 test('disposal releases the interstitial and closes the classifier', async () => {
   const close = jest.fn();
   const { state, ads } = await flow({

@@ -16,6 +16,7 @@ import {
   type NormalizeOp,
 } from './classifier';
 import { ClassifierQuant } from './classifier_quant';
+import { createModelSource, ModelSourceClosedError } from './shared_model';
 
 const encoder = new TextEncoder();
 
@@ -389,6 +390,22 @@ describe('failures', () => {
   });
 
   test.each([
+    { given: "its own TFLite (and the app's assets)", source: false, deletes: 1 },
+    // A source handed in stays open for the other classifiers that share it.
+    { given: 'a model source, and TFLite and assets besides', source: true, deletes: 0 },
+  ])('closing a classifier given $given deletes $deletes interpreter', async (row) => {
+    const fake = createFakeTflite();
+    const tflite = fake.tflite;
+    const readAsset = row.source ? assets('a\nb\nc') : undefined;
+    const model = row.source ? createModelSource({ tflite, readAsset }) : undefined;
+    const classifier = await ClassifierQuant.load({ model, tflite, readAsset });
+    classifier.close();
+    expect(fake.record.interpreterCreates).toBe(1);
+    expect(fake.record.interpreterDeletes).toBe(row.deletes);
+    expect(fake.record.liveModels).toBe(0);
+  });
+
+  test.each([
     { model: { notAModel: true }, message: 'TfLiteModelCreate failed' },
     { model: { noInterpreter: true }, message: 'TfLiteInterpreterCreate failed' },
     { model: { input: null }, message: 'no input tensor' },
@@ -490,6 +507,7 @@ describe('readiness', () => {
       const retry = classifier.whenReady(1000);
       await expect(retry).rejects.toBeInstanceOf(ModelLoadError);
       await expect(retry).rejects.toThrow('network blip');
+      await expect(retry).rejects.toHaveProperty('cause.message', 'network blip');
       await classifier.whenReady(1000);
       expect(classifier.predict(coordinatePicture(4, 4)).label).toBe('c');
       // A loaded model and labels are not loaded again.
@@ -512,6 +530,34 @@ describe('readiness', () => {
     await waiting;
     expect(classifier.predict(coordinatePicture(4, 4)).label).toBe('c');
     expect(reads.mock.calls.filter(([path]) => path === assetPaths.model)).toHaveLength(1);
+  });
+
+  test('a wait that has ended, loaded or failed, leaves no timer running', async () => {
+    jest.useFakeTimers();
+    try {
+      const { classifier } = await loadedClassifier();
+      await classifier.whenReady(30_000);
+      expect(jest.getTimerCount()).toBe(0);
+
+      const failing = new ClassifierQuant({
+        tflite: createFakeTflite({ notAModel: true }).tflite,
+        readAsset: assets('a\nb\nc'),
+        startUnawaited: (work) => void work.catch(() => {}),
+      });
+      await expect(failing.whenReady(30_000)).rejects.toThrow(ModelLoadError);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a classifier on a closed model source fails its load instead of looking ready', async () => {
+    const model = createModelSource({
+      tflite: createFakeTflite().tflite,
+      readAsset: assets('a\nb\nc'),
+    });
+    model.close();
+    await expect(ClassifierQuant.load({ model })).rejects.toThrow(ModelSourceClosedError);
   });
 
   test('whenReady on a closed classifier fails at once', async () => {

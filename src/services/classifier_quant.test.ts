@@ -8,6 +8,8 @@ import { parseCsv } from '../../scripts/csv';
 import { readAsset } from '../platform/assets';
 import { assetPaths } from '../platform/assets/types';
 import { decodeImage } from '../platform/image_decoder';
+import { tflite } from '../platform/tflite';
+import type { TfliteInterpreter } from '../platform/tflite/types';
 import { ClassifierQuant } from './classifier_quant';
 import { photosDir as photos } from '../test_support/photos';
 
@@ -41,4 +43,34 @@ test.each(manifest())('$file gives class $classId at raw score $rawScore', async
   // Output index i is paired with line i of the label map.
   expect(labelLines.indexOf(result.label)).toBe(photo.classId);
   expect(result.score).toBe(Math.fround(photo.rawScore / 255));
+});
+
+describe('whose interpreter a classifier deletes on close', () => {
+  const grey = { width: 4, height: 4, data: new Uint8Array(64).fill(128) };
+
+  test("not the app's, which it shares: the others on it go on predicting", async () => {
+    const before = classifier.predict(grey);
+    const creates = jest.spyOn(tflite, 'interpreterCreate');
+    try {
+      const other = await ClassifierQuant.load();
+      other.close();
+      expect(creates).not.toHaveBeenCalled();
+      expect(classifier.predict(grey)).toEqual(before);
+    } finally {
+      creates.mockRestore();
+    }
+  });
+
+  test('its own, when it was given an asset reader of its own', async () => {
+    const creates = jest.spyOn(tflite, 'interpreterCreate');
+    try {
+      const own = await ClassifierQuant.load({ readAsset });
+      expect(creates).toHaveBeenCalledTimes(1);
+      const deletes = jest.spyOn(creates.mock.results[0]!.value as TfliteInterpreter, 'delete');
+      own.close();
+      expect(deletes).toHaveBeenCalledTimes(1);
+    } finally {
+      creates.mockRestore();
+    }
+  });
 });
