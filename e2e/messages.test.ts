@@ -12,11 +12,13 @@ async function openAppearance(page: Page) {
   await expect(page.getByText('Dark', { exact: true })).toBeVisible();
 }
 
+// From the message's top edge, so that the swipe stays inside the window where the message sits
+// at its very bottom (the web draws no banner area beneath it).
 async function swipeDown(page: Page, message: Locator) {
   const box = (await message.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.move(box.x + box.width / 2, box.y + 2);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 60, { steps: 6 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 34, { steps: 6 });
   await page.mouse.up();
 }
 
