@@ -4,22 +4,15 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { identifyFromGallery, openHomeWithContinueStored, photosDir } from './support/app_driver';
+import {
+  identifyFromGallery,
+  offlineCopyReady,
+  openHomeWithContinueStored,
+  photosDir,
+} from './support/app_driver';
 import { createStaticServer } from './serve_static';
 
 const newerVersion = { android_force_update_current_version: '9.0.0' };
-
-/** Resolves once the service worker has precached the app and controls the page. */
-async function offlineCopyReady(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
-}
 
 test('a higher published version opens the update dialog above the agreements; Update Now reloads the app, no store', async ({
   page,

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-const photos = join(__dirname, '..', '..', 'shared', 'photos');
+import { identifyFromGallery, offlineCopyReady, photosDir } from './support/app_driver';
+
 const storedKey = (key: string) => `plumora.preferences\\${key}`;
 
 /** The agreements accepted and the rating prompt declined on an earlier start. */
@@ -15,22 +16,8 @@ async function storeReturningVisitor(page: Page) {
   );
 }
 
-/** Resolves once the service worker has precached the app and controls the page. */
-async function offlineCopyReady(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
-}
-
 async function identifyBlueJay(page: Page) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles(join(photos, 'blue_jay_01.jpg'));
+  await identifyFromGallery(page, join(photosDir, 'blue_jay_01.jpg'));
   await expect(page.getByText('Zoom until bird fills the box')).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('Blue Jay', { exact: true })).toBeVisible({ timeout: 20_000 });
@@ -172,9 +159,7 @@ test.describe('at 320 pixels wide', () => {
     await page.goto('/');
     await storeReturningVisitor(page);
     await page.reload();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).click();
-    await (await chooser).setFiles(join(photos, 'blue_jay_01.jpg'));
+    await identifyFromGallery(page, join(photosDir, 'blue_jay_01.jpg'));
     const screen = page.getByRole('dialog');
     await expect(screen.getByText('Zoom until bird fills the box')).toBeVisible();
 

@@ -25,6 +25,18 @@ export async function openHomeWithContinueStored(page: Page) {
   await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
 }
 
+/** Resolves once the service worker has precached the app and controls the page. */
+export async function offlineCopyReady(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+}
+
 export async function identifyFromGallery(page: Page, file: string) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();
