@@ -1,5 +1,5 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { arch, availableParallelism, cpus, platform, release, tmpdir, totalmem } from 'node:os';
+import { readdir, readFile } from 'node:fs/promises';
+import { arch, availableParallelism, cpus, platform, release, totalmem } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import sharp from 'sharp';
@@ -31,6 +31,7 @@ import {
 } from './bench/table';
 import { differences, interleaved, median, summarise } from './bench/timing';
 import { printFailure, printLine } from './print';
+import { inTemporaryFolder } from './bench/temporary_folder';
 
 const projectDir = resolve(__dirname, '..');
 const photosDir = resolve(projectDir, '../shared/photos');
@@ -415,12 +416,7 @@ async function run(folder: string): Promise<void> {
 
 async function main(): Promise<void> {
   printLine(`Plumora benchmark\n${machine()}\n`);
-  const folder = await mkdtemp(join(tmpdir(), 'plumora-bench-'));
-  try {
-    await run(folder);
-  } finally {
-    await rm(folder, { recursive: true, force: true });
-  }
+  await inTemporaryFolder('plumora-bench-', run);
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,4 @@
-import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -23,6 +22,7 @@ import {
   type Transfer,
 } from './bench/web_visits';
 import { printFailure, printLine } from './print';
+import { inTemporaryFolder } from './bench/temporary_folder';
 
 const projectDir = resolve(__dirname, '..');
 const appSite = join(projectDir, 'dist');
@@ -279,12 +279,7 @@ async function run(folder: string): Promise<void> {
 
 async function main(): Promise<void> {
   printLine('Plumora web benchmark (the app from dist/, built by npm run web:build)\n');
-  const folder = await mkdtemp(join(tmpdir(), 'plumora-bench-web-'));
-  try {
-    await run(folder);
-  } finally {
-    await rm(folder, { recursive: true, force: true });
-  }
+  await inTemporaryFolder('plumora-bench-web-', run);
 }
 
 main().catch((error: unknown) => {
