@@ -107,6 +107,17 @@ const subsets = [
   { font: join(raleway, '500Medium/Raleway_500Medium.ttf'), characters: latinCharacters },
 ];
 
+/**
+ * Browsers draw web fonts without their hinting, and draw text with only the default OpenType
+ * features unless a style asks for more: Raleway's stylistic sets and figure styles, which no
+ * style here asks for, are a third of it.
+ */
+const webFontOptions = {
+  targetFormat: 'truetype',
+  noHinting: true,
+  keepFeatures: ['ccmp', 'locl', 'rlig', 'liga', 'clig', 'calt', 'kern', 'mark', 'mkmk'],
+} as const;
+
 /** Writes `bytes` at `path` in the project unless it holds them already, so the bundler's cache holds. */
 function writeIfChanged(projectDir: string, path: string, bytes: Uint8Array): boolean {
   const target = join(projectDir, path);
@@ -126,7 +137,7 @@ export async function writeWebFontSubsets(
 ): Promise<void> {
   for (const { font, characters } of subsets) {
     const { characters: kept, what, glyphMap } = characters(projectDir);
-    const subset = await subsetFont(readFileSync(font), kept, { targetFormat: 'truetype' });
+    const subset = await subsetFont(readFileSync(font), kept, webFontOptions);
     const path = `${webFontFolder}/${basename(font)}`;
     let changed = writeIfChanged(projectDir, path, subset);
     if (glyphMap) {
