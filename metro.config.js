@@ -41,15 +41,17 @@ redirects.push((context, moduleName, platform) => {
     : { type: 'sourceFile', filePath: subset };
 });
 
-// The web build draws the app's icons from copies at the size the pages show them at, where
-// scripts/draw_app_icons.ts drew one into assets/images/web; the phones keep the full ones.
+// The web build draws the app's icons from the web's own copies, where
+// scripts/draw_app_icons.ts drew one into assets/images/web: a drawing, or a picture at the size
+// the pages show it at; the phones keep the full pictures.
 const images = path.join(__dirname, 'assets', 'images');
 redirects.push((context, moduleName, platform) => {
   if (platform !== 'web' || !moduleName.endsWith('.png')) return undefined;
   const imported = path.resolve(path.dirname(context.originModulePath), moduleName);
   if (path.dirname(imported) !== images) return undefined;
-  const webCopy = path.join(images, 'web', path.basename(imported));
-  return fs.existsSync(webCopy) ? { type: 'assetFiles', filePaths: [webCopy] } : undefined;
+  const stem = path.join(images, 'web', path.basename(imported, '.png'));
+  const webCopy = [`${stem}.svg`, `${stem}.png`].find((file) => fs.existsSync(file));
+  return webCopy ? { type: 'assetFiles', filePaths: [webCopy] } : undefined;
 });
 
 // The browser tests' harness build swaps the app's start-up for the harness page; the app's own

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
@@ -38,10 +38,11 @@ const backdrops: Record<Backdrop, string> = {
   none: '',
 };
 
-/** The mark over its backdrop, shrunk by `markScale` about the centre. */
-function iconSvg(backdrop: Backdrop, markScale: number): string {
+/** The mark over its backdrop, shrunk by `markScale` about the centre; `size` pixels wide if given. */
+function iconSvg(backdrop: Backdrop, markScale: number, size?: number): string {
   const offset = 50 * (1 - markScale);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
+  const side = size === undefined ? '' : ` width="${size}" height="${size}"`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"${side}>
   ${backdrops[backdrop]}
   <g transform="translate(${offset} ${offset}) scale(${markScale})">${birdMark}</g>
 </svg>`;
@@ -68,13 +69,17 @@ const iconFiles: IconFile[] = [
   { name: 'web_icon_maskable_512.png', size: 512, backdrop: 'square', markScale: 0.72 },
   // iOS puts a page on the home screen with this one and rounds its corners itself.
   { name: 'apple_touch_icon.png', size: 180, backdrop: 'square', markScale: 0.9 },
-  // The web build's own copies of the icons the pages show, at the most they are drawn at
-  // (the agreements page's on a desktop, the share card's at three times its size).
-  { name: 'web/app_icon_android.png', size: 512, backdrop: 'circle', markScale: 0.8 },
+  // The web build's own copies of the icons the pages show: the first screen's as the drawing
+  // itself (a twentieth of a picture of it), the share card's at three times its size.
+  { name: 'web/app_icon_android.svg', size: 512, backdrop: 'circle', markScale: 0.8 },
   { name: 'web/app_icon_ios.png', size: 256, backdrop: 'square', markScale: 0.9 },
 ];
 
 async function drawIcon(directory: string, { name, size, backdrop, markScale }: IconFile) {
+  if (name.endsWith('.svg')) {
+    writeFileSync(join(directory, name), iconSvg(backdrop, markScale, size));
+    return;
+  }
   const svg = Buffer.from(iconSvg(backdrop, markScale));
   // Rendered at a density that gives `size` pixels for the 100-unit view box.
   let image = sharp(svg, { density: (72 * size) / 100 }).resize(size, size);

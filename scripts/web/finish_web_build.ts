@@ -3,8 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 
 import { getConfig } from 'expo/config';
 
-import type { AppSettings } from '../../src/platform/app_config/types';
-import { colorSchemeFromSeed } from '../../src/utils/color_scheme';
+import type { AppConfig } from '../../src/platform/app_config/types';
 import { printFailure, printLine } from '../print';
 import { webFontFolder } from '../web_font_subsets';
 import { webAppHead, withHead } from './index_html';
@@ -16,8 +15,10 @@ import { appleTouchIcon, manifestHref, manifestIcons, webManifestOf } from './we
 const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 // Where the export puts the fonts of assets/fonts and the pictures of assets/images/web: the
-// first screen draws with the fonts and one of the two pictures, small enough to ask for at once.
+// first screen draws with the fonts and the agreements page's icon, small enough to ask for at
+// once; the share card's picture waits until it is drawn.
 const preloadedInSite = { fonts: `assets/${webFontFolder}`, images: 'assets/assets/images/web' };
+const firstScreenPicture = /^app_icon_android\./;
 
 /**
  * Makes the exported site in `folder` an installable web app that works offline: the icons and
@@ -30,9 +31,9 @@ export async function finishWebBuild(
   log: (line: string) => void,
 ): Promise<void> {
   const { exp } = getConfig(projectDir, { skipSDKVersionRequirement: true });
-  const { seedColor } = (exp.extra as { settings: AppSettings }).settings;
-  const light = colorSchemeFromSeed(seedColor, false).surface;
-  const dark = colorSchemeFromSeed(seedColor, true).surface;
+  const { themeColors } = exp.extra as AppConfig;
+  const light = themeColors.light.surface;
+  const dark = themeColors.dark.surface;
   const site = (href: string) => join(folder, href);
 
   for (const icon of [...manifestIcons, appleTouchIcon]) {
@@ -53,11 +54,13 @@ export async function finishWebBuild(
   if (index.includes(`href="${manifestHref}"`)) {
     throw new Error(`${indexPath} is finished already: export the site again first.`);
   }
-  const hrefsIn = async (folder: string) =>
-    (await readdir(site(folder))).map((name) => `/${folder}/${name}`);
+  const hrefsIn = async (folder: string, kept = /./) =>
+    (await readdir(site(folder)))
+      .filter((name) => kept.test(name))
+      .map((name) => `/${folder}/${name}`);
   const preloads = {
     fonts: await hrefsIn(preloadedInSite.fonts),
-    images: await hrefsIn(preloadedInSite.images),
+    images: await hrefsIn(preloadedInSite.images, firstScreenPicture),
   };
   await writeFile(indexPath, withHead(index, webAppHead({ light, dark }, preloads)));
 

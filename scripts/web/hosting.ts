@@ -12,6 +12,7 @@ const contentTypes: Record<string, string> = {
   '.db': 'application/vnd.sqlite3',
   '.csv': 'text/csv; charset=utf-8',
   '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
