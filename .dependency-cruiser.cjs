@@ -28,7 +28,6 @@ const uiLibraries = [
   '@react-navigation/native',
   '@react-navigation/native-stack',
   'react-native-safe-area-context',
-  '@material/material-color-utilities',
 ];
 
 const layerRules = layers.slice(0, -1).map(([name, path], index) => ({

@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { reactNativeFirebasePods } from './plugins/firebase_pods.ts';
 import { buildSettingsFrom } from './src/platform/app_config/build_settings.ts';
+import './src/platform/app_config/color_library_resolution.ts';
+import { themeColorsFromSeed } from './src/platform/app_config/color_scheme.ts';
 
 // The green drawn into the icons, fixed whatever seed colour the theme is built with.
 const iconGreen = '#3F6B4F';
@@ -128,6 +130,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           ]
         : []),
     ],
-    extra: { settings: appSettings, firebaseConfigured },
+    extra: {
+      settings: appSettings,
+      themeColors: themeColorsFromSeed(settings.seedColor),
+      firebaseConfigured,
+    },
   };
 };

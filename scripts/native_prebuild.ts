@@ -12,6 +12,8 @@ const configInputs = [
   'app.config.ts',
   'package.json',
   'src/platform/app_config/build_settings.ts',
+  'src/platform/app_config/color_library_resolution.ts',
+  'src/platform/app_config/color_scheme.ts',
   'plugins',
   'assets/images',
 ];

@@ -1,7 +1,7 @@
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import { AppTheme } from './app_theme';
-import { colorSchemeFromSeed } from './color_scheme';
+import { colorSchemeFromSeed } from '../platform/app_config/color_scheme';
 
 const textStyles = [
   'displayLarge',

@@ -2,8 +2,7 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { makeAppFontAvailable } from '../platform/fonts';
 import { appFontFamily } from '../platform/fonts/types';
-import { settings } from '../settings';
-import { colorSchemeFromSeed } from './color_scheme';
+import { themeColors } from '../settings';
 
 type MD3Typescale = MD3Theme['fonts'];
 
@@ -16,7 +15,12 @@ export function withAppFontFamily(base: MD3Typescale): MD3Typescale {
 }
 
 function themeData(base: MD3Theme, isDark: boolean, fonts: MD3Typescale): MD3Theme {
-  return { ...base, dark: isDark, fonts, colors: colorSchemeFromSeed(settings.seedColor, isDark) };
+  return {
+    ...base,
+    dark: isDark,
+    fonts,
+    colors: isDark ? themeColors().dark : themeColors().light,
+  };
 }
 
 function once<T>(build: () => T): () => T {

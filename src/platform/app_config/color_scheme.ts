@@ -7,9 +7,20 @@ import {
 } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
-// Free of React Native, so the app config and the web build's scripts take the same colours.
+// Free of React Native: the app config works the colours out when the app is built (the colour
+// library and the work stay out of the app), and the web build's scripts take the same ones.
 
 type MD3Colors = MD3Theme['colors'];
+
+/** The theme's colours in both brightnesses. */
+export interface ThemeColors {
+  light: MD3Colors;
+  dark: MD3Colors;
+}
+
+export function themeColorsFromSeed(seedHex: string): ThemeColors {
+  return { light: colorSchemeFromSeed(seedHex, false), dark: colorSchemeFromSeed(seedHex, true) };
+}
 
 function withAlpha(argb: number, alpha: number): string {
   const hex = hexFromArgb(argb).slice(1);
