@@ -25,6 +25,8 @@ describe('how the web build is served', () => {
     ['birddbv1.db', 'application/vnd.sqlite3'],
     ['manifest.webmanifest', 'application/manifest+json'],
     ['labels.csv', 'text/csv; charset=utf-8'],
+    // A picture drawn as SVG is shown only when sent as one.
+    ['app_icon.svg', 'image/svg+xml'],
     ['unknown.bin', 'application/octet-stream'],
   ])('%s is sent as %s', (file, type) => {
     expect(contentTypeOf(file)).toBe(type);
@@ -36,6 +38,7 @@ describe('how the web build is served', () => {
     ['birddbv1.db', 53_248, true],
     ['index.html', 1_000, false],
     ['icon-512.png', 15_000, false],
+    ['app_icon.svg', 1_500, true],
   ])('%s of %d bytes is compressed: %s', (file, size, compressed) => {
     expect(isCompressible(file, size)).toBe(compressed);
   });
