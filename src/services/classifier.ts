@@ -1,13 +1,14 @@
 import { startUnawaited } from './error_handlers';
 import type { ReadAsset } from '../platform/assets/types';
 import type { DecodedImage } from '../platform/image_decoder/types';
-import type {
-  Tflite,
-  TfliteInterpreter,
-  TfliteStatus,
-  TfliteTensor,
-  TfliteType,
+import {
+  checkStatus,
+  type Tflite,
+  type TfliteInterpreter,
+  type TfliteTensor,
+  type TfliteType,
 } from '../platform/tflite/types';
+import { settledWithin } from '../utils/bounded_wait';
 import {
   createModelSource,
   ModelSourceClosedError,
@@ -214,14 +215,6 @@ class Late<T> {
     this.content = value;
     this.filled = true;
   }
-
-  get isSet(): boolean {
-    return this.filled;
-  }
-}
-
-function check(status: TfliteStatus, step: string): void {
-  if (!status.ok) throw new Error(`${step} failed: ${status.message}`);
 }
 
 function dimensionsOf(tensor: TfliteTensor): number[] {
@@ -242,15 +235,6 @@ export class ModelLoadTimeoutError extends Error {
     super(`The model and its labels did not load within ${milliseconds} ms.`);
     this.name = 'ModelLoadTimeoutError';
   }
-}
-
-/** `work`, or a `ModelLoadTimeoutError` once `milliseconds` have passed. */
-function within<T>(work: Promise<T>, milliseconds: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new ModelLoadTimeoutError(milliseconds)), milliseconds);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
 /** What the classifier reaches the outside through; each defaults to the platform's own. */
@@ -324,7 +308,7 @@ export abstract class Classifier {
     const loaded = this._ready.catch((error: unknown) => {
       throw new ModelLoadError(error);
     });
-    return within(loaded, milliseconds);
+    return settledWithin(loaded, milliseconds, () => new ModelLoadTimeoutError(milliseconds));
   }
 
   /**
@@ -457,8 +441,8 @@ export abstract class Classifier {
         `The prepared input has ${inputBytes.byteLength} bytes; input tensor 0 takes ${input.byteSize()}.`,
       );
     }
-    check(input.copyFromBuffer(inputBytes), 'TfLiteTensorCopyFromBuffer');
-    check(interpreter.invoke(), 'TfLiteInterpreterInvoke');
-    check(output.copyToBuffer(bytesOf(this._outputBuffer.value)), 'TfLiteTensorCopyToBuffer');
+    checkStatus(input.copyFromBuffer(inputBytes), 'TfLiteTensorCopyFromBuffer');
+    checkStatus(interpreter.invoke(), 'TfLiteInterpreterInvoke');
+    checkStatus(output.copyToBuffer(bytesOf(this._outputBuffer.value)), 'TfLiteTensorCopyToBuffer');
   }
 }

@@ -1,11 +1,7 @@
 import { readAsset as platformReadAsset } from '../platform/assets';
 import { assetPaths, type ReadAsset } from '../platform/assets/types';
 import { tflite as platformTflite } from '../platform/tflite';
-import type { Tflite, TfliteInterpreter, TfliteStatus } from '../platform/tflite/types';
-
-function check(status: TfliteStatus, step: string): void {
-  if (!status.ok) throw new Error(`${step} failed: ${status.message}`);
-}
+import { checkStatus, type Tflite, type TfliteInterpreter } from '../platform/tflite/types';
 
 /**
  * Where classifiers get their interpreter and label file. Each is loaded on the first call and
@@ -74,7 +70,7 @@ export function createModelSource({
     // deleted here: nothing else would.
     if (!allocation.ok || closed) {
       created.delete();
-      check(allocation, 'TfLiteInterpreterAllocateTensors');
+      checkStatus(allocation, 'TfLiteInterpreterAllocateTensors');
       notClosed();
     }
     made = { interpreter: created, modelData };

@@ -2,12 +2,8 @@ import { readAsset } from '../platform/assets';
 import { assetPaths } from '../platform/assets/types';
 import type { DecodedImage } from '../platform/image_decoder/types';
 import { tflite } from '../platform/tflite';
-import type { TfliteStatus } from '../platform/tflite/types';
+import { checkStatus } from '../platform/tflite/types';
 import { centreSquareResize } from '../services/classifier';
-
-function check(status: TfliteStatus, step: string): void {
-  if (!status.ok) throw new Error(`${step} failed: ${status.message}`);
-}
 
 /**
  * The packaged model on a bare interpreter of the platform's TFLite: `invoke` copies prepared
@@ -23,7 +19,7 @@ export async function openBareInterpreter() {
   const interpreter = tflite.interpreterCreate(model, options);
   model.delete();
   if (!interpreter) throw new Error('TfLiteInterpreterCreate failed.');
-  check(interpreter.allocateTensors(), 'TfLiteInterpreterAllocateTensors');
+  checkStatus(interpreter.allocateTensors(), 'TfLiteInterpreterAllocateTensors');
   const input = interpreter.getInputTensor(0);
   const output = interpreter.getOutputTensor(0);
   if (!input || !output) throw new Error('The model has no input or no output tensor.');
@@ -39,9 +35,9 @@ export async function openBareInterpreter() {
       return centreSquareResize(image, height, width, 'uint8').data as Uint8Array;
     },
     invoke(inputBytes: Uint8Array): Uint8Array {
-      check(input.copyFromBuffer(inputBytes), 'TfLiteTensorCopyFromBuffer');
-      check(interpreter.invoke(), 'TfLiteInterpreterInvoke');
-      check(output.copyToBuffer(scores), 'TfLiteTensorCopyToBuffer');
+      checkStatus(input.copyFromBuffer(inputBytes), 'TfLiteTensorCopyFromBuffer');
+      checkStatus(interpreter.invoke(), 'TfLiteInterpreterInvoke');
+      checkStatus(output.copyToBuffer(scores), 'TfLiteTensorCopyToBuffer');
       return scores;
     },
     close(): void {

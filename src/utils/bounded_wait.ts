@@ -6,11 +6,20 @@ export class NoAnswerError extends Error {
   }
 }
 
-/** `work`'s own outcome if it settles within `milliseconds`, else a `NoAnswerError`. */
-export function withinTime<T>(work: Promise<T>, milliseconds: number, what: string): Promise<T> {
+/** `work`'s own outcome if it settles within `milliseconds`, else the error `timedOut` makes. */
+export function settledWithin<T>(
+  work: Promise<T>,
+  milliseconds: number,
+  timedOut: () => Error,
+): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const noAnswer = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new NoAnswerError(what, milliseconds)), milliseconds);
+    timer = setTimeout(() => reject(timedOut()), milliseconds);
   });
   return Promise.race([work, noAnswer]).finally(() => clearTimeout(timer));
+}
+
+/** `work`'s own outcome if it settles within `milliseconds`, else a `NoAnswerError`. */
+export function withinTime<T>(work: Promise<T>, milliseconds: number, what: string): Promise<T> {
+  return settledWithin(work, milliseconds, () => new NoAnswerError(what, milliseconds));
 }

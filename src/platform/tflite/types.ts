@@ -36,6 +36,11 @@ export function tfliteError(message: string): TfliteStatus {
   return { ok: false, message };
 }
 
+/** Throws for a step that failed, naming the step. */
+export function checkStatus(status: TfliteStatus, step: string): void {
+  if (!status.ok) throw new Error(`${step} failed: ${status.message}`);
+}
+
 /** `TfLiteInterpreterOptions` */
 export interface TfliteInterpreterOptions {
   /** `TfLiteInterpreterOptionsSetNumThreads` */

@@ -1,1 +1,0 @@
-export { appUpdates } from './installed_by_store';
