@@ -4,6 +4,7 @@ import { decodeImage, PhotoTooLargeError } from '../src/platform/image_decoder';
 import type { ClassifierQuant } from '../src/services/classifier_quant';
 import { identify, lookUp, type BirdLookUp, type LookedUp } from '../src/services/identification';
 import { formatPercentage } from '../src/utils/percentage_format';
+import { codeOf } from './errors';
 import { imageKindOf, type ImageKind } from './image_kind';
 import type { NamedScore, PhotoIdentification } from './report';
 
@@ -57,8 +58,7 @@ function readPhoto(file: string): Buffer {
   try {
     descriptor = openSync(file, constants.O_RDONLY | constants.O_NONBLOCK);
   } catch (error) {
-    const { code, message } = error as NodeJS.ErrnoException;
-    throw new UnreadablePhotoError(`cannot read the file (${code ?? message})`);
+    throw new UnreadablePhotoError(`cannot read the file (${codeOf(error)})`);
   }
   try {
     const info = fstatSync(descriptor);
@@ -71,8 +71,7 @@ function readPhoto(file: string): Buffer {
     return readFully(descriptor, info.size);
   } catch (error) {
     if (error instanceof UnreadablePhotoError) throw error;
-    const { code, message } = error as NodeJS.ErrnoException;
-    throw new UnreadablePhotoError(`cannot read the file (${code ?? message})`);
+    throw new UnreadablePhotoError(`cannot read the file (${codeOf(error)})`);
   } finally {
     closeSync(descriptor);
   }
@@ -117,10 +116,11 @@ export async function identifyPhoto(
   const bytes = readPhoto(file);
   const kind = imageKindOf(bytes);
   if (!kind) throw new NotAnImageError('not an image that can be decoded');
-  const identification = await identify(
-    new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength),
-    { classifier, database, decodeImage: decodePhoto },
-  );
+  const identification = await identify(bytes, {
+    classifier,
+    database,
+    decodeImage: decodePhoto,
+  });
   if (identification.kind === 'undecodable') throw new UnreadablePhotoError(undecodable(kind));
   const photo: PhotoIdentification = {
     file,

@@ -4,15 +4,12 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import { ClassifierQuant } from '../src/services/classifier_quant';
 import { DatabaseService } from '../src/services/database_service';
+import { messageOf } from './errors';
 import { identifyPhoto, NotAnImageError, UnreadablePhotoError } from './identify_photo';
 import { writeSidecar } from './sidecar_file';
 import { sidecarPathOf } from './sidecar_path';
 import type { PhotoOutcome, PhotoTask, WorkerMessage, WorkerSettings } from './worker_messages';
 import { sidecarBirdOf } from './xmp_sidecar';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function outcomeOf(
   file: string,

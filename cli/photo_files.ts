@@ -1,6 +1,8 @@
 import type { Dirent, Stats } from 'node:fs';
-import { lstat, readdir, stat } from 'node:fs/promises';
+import { readdir, stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
+
+import { codeOf } from './errors';
 
 const imageExtensions = new Set([
   '.jpg',
@@ -54,10 +56,6 @@ function typeOf(entry: Dirent | Stats): EntryType {
   return 'unknown';
 }
 
-function codeOf(error: unknown): string {
-  return (error as NodeJS.ErrnoException).code ?? String(error);
-}
-
 class Walk {
   readonly photos: PhotoEntry[] = [];
   skipped = 0;
@@ -109,7 +107,7 @@ class Walk {
     // Some file systems give no type with the name; links are followed to what they point at.
     if (type === 'unknown' || type === 'link') {
       try {
-        type = typeOf(await (type === 'link' ? stat(path) : lstat(path)));
+        type = typeOf(await stat(path));
       } catch (error) {
         const code = codeOf(error);
         this.fail(path, code === 'ENOENT' ? 'a link that leads nowhere' : `cannot read (${code})`);

@@ -5,6 +5,7 @@ import { DatabaseService } from '../src/services/database_service';
 import { parseCommand, usage, type Command, type IdentifyOptions } from './arguments';
 import { ConsoleOutput } from './console_output';
 import { csvHeader, csvRecord } from './csv_report';
+import { messageOf } from './errors';
 import { photoFilesOf, type PhotoEntry } from './photo_files';
 import { jsonReport, textReport, type PhotoIdentification } from './report';
 import { sidecarPathOf } from './sidecar_path';
@@ -15,10 +16,6 @@ import type { PhotoOutcome, SidecarOutcome } from './worker_messages';
 
 // Beside this file in the compiled command line.
 const workerScript = join(__dirname, 'identify_worker.js');
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function reportOf(photo: PhotoIdentification, options: IdentifyOptions): string {
   if (options.format === 'json') return `${jsonReport(photo)}\n`;

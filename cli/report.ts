@@ -22,7 +22,7 @@ export interface PhotoIdentification extends NamedScore {
   runnerUps?: NamedScore[];
 }
 
-export const damagedWarning = 'Warning: the image is damaged; this answer may be wrong';
+const damagedWarning = 'Warning: the image is damaged; this answer may be wrong';
 
 function nameLine(named: NamedScore): string {
   if (!named.found) return `No results ${named.percent}`;

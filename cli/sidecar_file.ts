@@ -3,6 +3,7 @@ import { open, readFile, realpath, rename, stat, unlink } from 'node:fs/promises
 import { basename, dirname, join } from 'node:path';
 import { threadId } from 'node:worker_threads';
 
+import { codeOf } from './errors';
 import { sidecarPathOf } from './sidecar_path';
 import type { SidecarOutcome } from './worker_messages';
 import { mergedSidecar, UnmergeableSidecarError, type SidecarBird } from './xmp_sidecar';
@@ -11,10 +12,6 @@ import { mergedSidecar, UnmergeableSidecarError, type SidecarBird } from './xmp_
 const maxSidecarBytes = 16 * 2 ** 20;
 
 class SidecarError extends Error {}
-
-function codeOf(error: unknown): string {
-  return (error as NodeJS.ErrnoException).code ?? String(error);
-}
 
 /** The sidecar already there (through a link, its target), or undefined when there is none. */
 async function existingSidecar(

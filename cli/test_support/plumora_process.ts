@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export const projectDir = join(__dirname, '..', '..');
+const projectDir = join(__dirname, '..', '..');
 export { photosDir as sharedPhotos } from '../../src/test_support/photos';
 
 export interface PlumoraRun {
