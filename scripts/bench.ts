@@ -15,6 +15,7 @@ import { ClassifierQuant } from '../src/services/classifier_quant';
 import { databaseServiceOver } from '../src/services/database_service';
 import { databaseIndexOf, type BirdLookUp } from '../src/services/identification';
 import { openBareInterpreter } from '../src/test_support/classifier_support';
+import { photosDir } from '../src/test_support/photos';
 import { buildPeerBinding } from './bench/peer_binding';
 import { openPeer } from './bench/peer';
 import { makePhotoCard } from './bench/photo_folder';
@@ -25,6 +26,7 @@ import {
   floorRow,
   milliseconds,
   missingRow,
+  ratio,
   renderTable,
   timeRow,
   type Row,
@@ -34,7 +36,6 @@ import { printFailure, printLine } from './print';
 import { inTemporaryFolder } from './bench/temporary_folder';
 
 const projectDir = resolve(__dirname, '..');
-const photosDir = resolve(projectDir, '../shared/photos');
 const largeSource = join(photosDir, 'golden_eagle_01.jpg');
 
 const bars = {
@@ -50,7 +51,6 @@ const bars = {
 const cardPhotos = 500;
 const jobRounds = 3;
 
-const ratio = (value: number) => value.toFixed(3);
 const seconds = (values: readonly number[]) => `${median(values).toFixed(1)} s`;
 const megabytes = (value: number) => `${value.toFixed(1)} MB`;
 

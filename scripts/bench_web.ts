@@ -10,8 +10,8 @@ import {
   litertWebFolder,
 } from '../src/platform/tflite/litert_browser_build';
 import { blankAppText, buildBlankWebApp } from './bench/blank_web_app';
-import { barRow, renderTable, type Row } from './bench/table';
-import { summarise } from './bench/timing';
+import { barRow, ratio, renderTable, timeRow, type Row } from './bench/table';
+import { median, summarise } from './bench/timing';
 import {
   countNetworkResponses,
   markedAt,
@@ -134,32 +134,25 @@ const megabytes = (bytes: number) =>
   bytes < 100_000 ? kilobytes(bytes) : `${(bytes / 1e6).toFixed(2)} MB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-function medianOf(values: number[], format: (value: number) => string) {
-  const summary = summarise(values);
-  return {
-    value: format(summary.median),
-    spread: `${format(summary.min)} – ${format(summary.max)} (${summary.runs} runs)`,
-    median: summary.median,
-  };
-}
-
 function figureRows(name: string, moments: Moment[]): Row[] {
-  const time = medianOf(
-    moments.map((moment) => moment.ms),
-    seconds,
-  );
-  const wire = medianOf(
-    moments.map((moment) => moment.transfer.wire),
-    megabytes,
-  );
-  const cdp = medianOf(
-    moments.map((moment) => moment.transfer.cdp),
-    megabytes,
-  );
+  const row = (what: string, values: number[], format: (value: number) => string) =>
+    timeRow(`${name}: ${what}`, summarise(values), format);
   return [
-    { figure: `${name}: time`, value: time.value, spread: time.spread },
-    { figure: `${name}: bytes on the link`, value: wire.value, spread: wire.spread },
-    { figure: `${name}: bytes by CDP`, value: cdp.value, spread: cdp.spread },
+    row(
+      'time',
+      moments.map((moment) => moment.ms),
+      seconds,
+    ),
+    row(
+      'bytes on the link',
+      moments.map((moment) => moment.transfer.wire),
+      megabytes,
+    ),
+    row(
+      'bytes by CDP',
+      moments.map((moment) => moment.transfer.cdp),
+      megabytes,
+    ),
   ];
 }
 
@@ -224,7 +217,6 @@ async function run(folder: string): Promise<void> {
         blank.returning.map((v) => v.firstScreen),
       ),
     ];
-    const median = (values: number[]) => summarise(values).median;
     const appFirstScreen = median(app.first.map((v) => v.firstScreen.ms));
     const blankFirstScreen = median(blank.first.map((v) => v.firstScreen.ms));
     const firstIdentification = median(app.first.map((v) => v.ready!.transfer.wire));
@@ -234,7 +226,7 @@ async function run(folder: string): Promise<void> {
         'first visit to the first identification over the model and engine (brotli)',
         firstIdentification / modelAndEngine,
         bars.firstVisitOverModelAndEngine,
-        (value) => value.toFixed(3),
+        ratio,
       ),
       barRow(
         'returning visit, bytes before the classifier is ready',
@@ -246,14 +238,14 @@ async function run(folder: string): Promise<void> {
         "app's first screen over the blank app's, time",
         appFirstScreen / blankFirstScreen,
         bars.firstScreenOverBlank,
-        (value) => value.toFixed(3),
+        ratio,
       ),
       barRow(
         "app's first screen over the blank app's, bytes on the link",
         median(app.first.map((v) => v.firstScreen.transfer.wire)) /
           median(blank.first.map((v) => v.firstScreen.transfer.wire)),
         bars.firstScreenOverBlank,
-        (value) => value.toFixed(3),
+        ratio,
       ),
     ];
     printLine(renderTable([...rows, ...goals]));

@@ -1,18 +1,11 @@
 import { createHash } from 'node:crypto';
-import {
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 
 import { birdAssetChecksums, type BirdAssetChecksums } from './bird_asset_checksums';
 import { litertBuildFiles, litertWebFolder } from '../src/platform/tflite/litert_browser_build';
 import { readBirdNames, writeBirdDatabase } from './build_bird_database';
+import { readIfExists, writeAtomically } from './output_files';
 import { writeWebFontSubsets } from './web_font_subsets';
 import { printFailure, printLine } from './print';
 
@@ -55,15 +48,6 @@ function sha256(...parts: Uint8Array[]): string {
   return hash.digest('hex');
 }
 
-function readIfExists(path: string): Buffer | undefined {
-  try {
-    return readFileSync(path);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-    throw error;
-  }
-}
-
 function readRecord(path: string): Partial<DatabaseRecord> {
   try {
     return JSON.parse(readIfExists(path)?.toString() ?? '{}') as Partial<DatabaseRecord>;
@@ -80,15 +64,6 @@ function removeAllBut(folder: string, kept: readonly string[]): number {
   const removed = readdirSync(folder).filter((name) => !kept.includes(name));
   for (const name of removed) rmSync(join(folder, name), { recursive: true });
   return removed.length;
-}
-
-// Through a temporary file, so that an interrupted run never leaves a half-written output that
-// a later run would take for a finished one.
-function writeAtomically(path: string, write: (temporary: string) => void): void {
-  mkdirSync(dirname(path), { recursive: true });
-  const temporary = `${path}.partial`;
-  write(temporary);
-  renameSync(temporary, path);
 }
 
 function findSourceFolder(projectDir: string, env: PrepareAssetsOptions['env'], needed: string) {

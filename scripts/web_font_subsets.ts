@@ -1,8 +1,10 @@
 /// <reference path="./subset_font.d.ts" />
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 import subsetFont from 'subset-font';
+
+import { readIfExists, writeAtomically } from './output_files';
 
 const vectorIcons = dirname(require.resolve('@expo/vector-icons/package.json'));
 const iconSetFiles = join(vectorIcons, 'build/vendor/react-native-vector-icons');
@@ -121,9 +123,8 @@ const webFontOptions = {
 /** Writes `bytes` at `path` in the project unless it holds them already, so the bundler's cache holds. */
 function writeIfChanged(projectDir: string, path: string, bytes: Uint8Array): boolean {
   const target = join(projectDir, path);
-  if (existsSync(target) && readFileSync(target).equals(bytes)) return false;
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, bytes);
+  if (readIfExists(target)?.equals(bytes)) return false;
+  writeAtomically(target, (temporary) => writeFileSync(temporary, bytes));
   return true;
 }
 

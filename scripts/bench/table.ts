@@ -12,11 +12,14 @@ export function milliseconds(value: number): string {
   return value < 1 ? `${(value * 1000).toFixed(1)} µs` : `${value.toFixed(2)} ms`;
 }
 
-export function timeRow(figure: string, summary: Summary): Row {
+export const ratio = (value: number) => value.toFixed(3);
+
+/** A figure's median, with its spread, in `format` (milliseconds unless told). */
+export function timeRow(figure: string, summary: Summary, format = milliseconds): Row {
   return {
     figure,
-    value: milliseconds(summary.median),
-    spread: `${milliseconds(summary.min)} – ${milliseconds(summary.max)} (${summary.runs} runs)`,
+    value: format(summary.median),
+    spread: `${format(summary.min)} – ${format(summary.max)} (${summary.runs} runs)`,
   };
 }
 
