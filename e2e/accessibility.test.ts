@@ -2,9 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { join } from 'node:path';
 
-const photos = join(__dirname, '..', '..', 'shared', 'photos');
-// react-native-mmkv's web form keeps each value in localStorage under "<store id>\<key>".
-const storedKey = (key: string) => `plumora.preferences\\${key}`;
+import { identifyFromGallery, photosDir, publishVersion, storedKey } from './support/app_driver';
 
 // WCAG 2.2 at level AA, and the best practice that every content sits in a landmark.
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -67,9 +65,7 @@ async function openApp(page: Page, theme: 'light' | 'dark', returning: boolean) 
 }
 
 async function identify(page: Page, photo: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles(join(photos, photo));
+  await identifyFromGallery(page, join(photosDir, photo));
   await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
 }
 
@@ -94,9 +90,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'NO THANKS' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
-      await page.route('**/remote-config.json', (route) =>
-        route.fulfill({ json: { android_force_update_current_version: '9.0.0' } }),
-      );
+      await publishVersion(page);
       await page.reload();
       await expect(page.getByRole('dialog', { name: 'App Update Available' })).toBeVisible();
       await check('update-dialog');
@@ -152,9 +146,7 @@ test('a desktop window keeps the phone column, dialogs at its width and the whol
   page,
 }) => {
   await page.setViewportSize(desktop);
-  await page.route('**/remote-config.json', (route) =>
-    route.fulfill({ json: { android_force_update_current_version: '9.0.0' } }),
-  );
+  await publishVersion(page);
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: 'App Update Available' });
   await expect(dialog).toBeVisible();
@@ -234,7 +226,7 @@ test('by keyboard alone: from the agreements to a result and back, each page sta
   const chooser = page.waitForEvent('filechooser');
   await tabTo(page, page.getByRole('button', { name: 'Gallery' }));
   await page.keyboard.press('Enter');
-  await (await chooser).setFiles(join(photos, 'blue_jay_01.jpg'));
+  await (await chooser).setFiles(join(photosDir, 'blue_jay_01.jpg'));
   await expect(page.getByRole('heading', { name: 'Zoom until bird fills the box' })).toBeFocused();
   const done = page.getByRole('button', { name: 'Done' });
   await expect(done).toBeEnabled();
@@ -254,7 +246,7 @@ test('by keyboard alone: from the agreements to a result and back, each page sta
   const again = page.waitForEvent('filechooser');
   await tabTo(page, page.getByRole('button', { name: 'Gallery' }));
   await page.keyboard.press('Enter');
-  await (await again).setFiles(join(photos, 'blue_jay_01.jpg'));
+  await (await again).setFiles(join(photosDir, 'blue_jay_01.jpg'));
   await expect(page.getByRole('heading', { name: 'Zoom until bird fills the box' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('main', { name: 'Home' })).toBeFocused();
@@ -271,9 +263,7 @@ test('by keyboard alone: from the agreements to a result and back, each page sta
 });
 
 test('an open dialog holds the keyboard: the app behind it cannot be reached', async ({ page }) => {
-  await page.route('**/remote-config.json', (route) =>
-    route.fulfill({ json: { android_force_update_current_version: '9.0.0' } }),
-  );
+  await publishVersion(page);
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: 'App Update Available' });
   await expect(dialog.getByRole('heading', { name: 'App Update Available' })).toBeFocused();

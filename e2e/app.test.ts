@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { storedKey } from './support/app_driver';
+
 const zoneBanner = '══╡ EXCEPTION CAUGHT BY CUSTOM ZONE ╞';
-// react-native-mmkv's web form keeps each value in localStorage under "<store id>\<key>".
-const storedKey = (key: string) => `plumora.preferences\\${key}`;
 
 function watch(page: Page) {
   const consoleLines: string[] = [];

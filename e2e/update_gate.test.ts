@@ -9,6 +9,7 @@ import {
   offlineCopyReady,
   openHomeWithContinueStored,
   photosDir,
+  publishVersion,
 } from './support/app_driver';
 import { createStaticServer } from './serve_static';
 
@@ -18,7 +19,7 @@ test('a higher published version opens the update dialog above the agreements; U
   page,
   context,
 }, testInfo) => {
-  await page.route('**/remote-config.json', (route) => route.fulfill({ json: newerVersion }));
+  await publishVersion(page);
   await page.goto('/');
   await expect(page.getByText('App Update Available')).toBeVisible();
   await expect(page.getByText('Please update the app to continue')).toBeVisible();
@@ -45,7 +46,7 @@ test("the browser's back closes the update dialog though the result page was pus
   const answered = new Promise<void>((resolve) => (answer = resolve));
   await page.route('**/remote-config.json', async (route) => {
     await answered;
-    await route.fulfill({ json: { android_force_update_current_version: '9.0.0' } });
+    await route.fulfill({ json: newerVersion });
   });
   await openHomeWithContinueStored(page);
   await identifyFromGallery(page, join(photosDir, 'blue_jay_01.jpg'));
@@ -65,9 +66,7 @@ test("the browser's back closes the update dialog though the result page was pus
 
 test('a published version that is older number by number asks nothing', async ({ page }) => {
   // Read as one number of its digits, 0.9.99 (999) would be newer than the installed 1.0.0 (100).
-  await page.route('**/remote-config.json', (route) =>
-    route.fulfill({ json: { android_force_update_current_version: '0.9.99' } }),
-  );
+  await publishVersion(page, '0.9.99');
   await openHomeWithContinueStored(page);
   await page.waitForTimeout(1_000);
   await expect(page.getByText('App Update Available')).toHaveCount(0);

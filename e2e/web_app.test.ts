@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { identifyFromGallery, offlineCopyReady, photosDir } from './support/app_driver';
-
-const storedKey = (key: string) => `plumora.preferences\\${key}`;
+import { identifyFromGallery, offlineCopyReady, photosDir, storedKey } from './support/app_driver';
 
 /** The agreements accepted and the rating prompt declined on an earlier start. */
 async function storeReturningVisitor(page: Page) {

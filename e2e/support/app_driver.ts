@@ -9,7 +9,15 @@ import { photosDir } from '../../src/test_support/photos';
 
 export { photosDir };
 
-const storedKey = (key: string) => `plumora.preferences\\${key}`;
+// react-native-mmkv's web form keeps each value in localStorage under "<store id>\<key>".
+export const storedKey = (key: string) => `plumora.preferences\\${key}`;
+
+/** Serves the published remote config with `version` as the newest, as a new release would. */
+export function publishVersion(page: Page, version = '9.0.0') {
+  return page.route('**/remote-config.json', (route) =>
+    route.fulfill({ json: { android_force_update_current_version: version } }),
+  );
+}
 
 /** The home page, as after an earlier start where Continue was pressed and the rating declined. */
 export async function openHomeWithContinueStored(page: Page) {
