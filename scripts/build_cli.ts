@@ -7,9 +7,9 @@ import { build } from 'esbuild';
 import { printFailure } from './print';
 
 const projectDir = resolve(__dirname, '..');
-export const cliBuildDir = join(projectDir, 'build', 'cli');
+const cliBuildDir = join(projectDir, 'build', 'cli');
 
-export async function buildCli(): Promise<void> {
+async function buildCli(): Promise<void> {
   const result = await build({
     absWorkingDir: projectDir,
     entryPoints: { plumora: 'cli/plumora.ts', identify_worker: 'cli/identify_worker.ts' },

@@ -25,7 +25,7 @@ const firstScreenPicture = /^app_icon_android\./;
  * the manifest, the head of index.html, the published version, the service worker, and the
  * precompressed forms of every file, written last so that each of the others has its own.
  */
-export async function finishWebBuild(
+async function finishWebBuild(
   projectDir: string,
   folder: string,
   log: (line: string) => void,

@@ -2,7 +2,7 @@ import { generateSW } from 'workbox-build';
 
 import { precompressedForms, unchangingAddress } from './hosting';
 
-export const serviceWorkerFile = 'sw.js';
+const serviceWorkerFile = 'sw.js';
 
 // Fetched past any cache on each start (the published version), or fetched by the browser
 // itself and kept by it (the manifest's icons, the tab's icon), or kept by nobody.

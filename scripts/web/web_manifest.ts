@@ -1,12 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 
 /** An icon the build copies from the project into the site, at an address of its own. */
-export interface SiteIcon {
+interface SiteIcon {
   source: string;
   href: string;
 }
 
-export interface ManifestIcon extends SiteIcon {
+interface ManifestIcon extends SiteIcon {
   sizes: string;
   purpose: 'any' | 'maskable';
 }
@@ -41,7 +41,7 @@ export const appleTouchIcon: SiteIcon = {
 export const manifestHref = '/manifest.webmanifest';
 
 /** The page colours of the light theme, the one a first start shows. */
-export interface ManifestColours {
+interface ManifestColours {
   theme: string;
   background: string;
 }

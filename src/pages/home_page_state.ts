@@ -16,7 +16,7 @@ export type ImageSource = 'camera' | 'gallery';
 type FlowClassifier = Pick<ClassifierQuant, 'predict' | 'close' | 'whenReady'>;
 
 /** How long an identification waits for a model and labels still loading, or loading again. */
-export const modelWaitMilliseconds = 30_000;
+const modelWaitMilliseconds = 30_000;
 
 /** The theme colours the crop screen takes. */
 export interface CropColors {

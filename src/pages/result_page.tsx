@@ -81,7 +81,7 @@ function NoResultsCard() {
 }
 
 /** What the screen reader says when the result has arrived: the card's gist. */
-export function resultAnnouncement(
+function resultAnnouncement(
   isResultFound: boolean,
   { googlename }: BirdInfoModel,
   score: number | undefined,

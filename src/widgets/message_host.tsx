@@ -9,7 +9,7 @@ import {
 } from 'react';
 
 /** One showing of a message; a new showing of the same text gets a new id. */
-export interface PageMessage {
+interface PageMessage {
   readonly id: number;
   readonly text: string;
 }

@@ -1,5 +1,5 @@
 /** The pixel size an image file's header gives, before any of its pixels are decoded. */
-export interface ImageSize {
+interface ImageSize {
   width: number;
   height: number;
 }

@@ -19,7 +19,7 @@ function parentAndName(path: string): [string[], string] {
 }
 
 /** A handle with `move`, which TypeScript's DOM types do not list yet. */
-export interface MovableFileHandle extends FileSystemFileHandle {
+interface MovableFileHandle extends FileSystemFileHandle {
   move(newName: string): Promise<void>;
 }
 
