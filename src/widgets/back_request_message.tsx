@@ -1,9 +1,9 @@
-import { NavigationContext, useIsFocused } from '@react-navigation/native';
-import { useContext, useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useMessageQueue } from './message_host';
+import { useIsInFront } from './use_page_focus';
 
 export const backRequestMessageText = 'This feature is not available while using the app';
 const messageDuration = 4000;
@@ -44,23 +44,12 @@ function MessageBar() {
   );
 }
 
-function WhenInFront({ children }: { children: ReactNode }) {
-  return useIsFocused() ? children : null;
-}
-
 /**
  * The app's messages (a refused back request, a failure, a confirmation), drawn by the page in
  * front only: the pages beneath it stay mounted.
  */
 export function PageMessageBar() {
-  const inNavigator = useContext(NavigationContext) !== undefined;
-  return inNavigator ? (
-    <WhenInFront>
-      <MessageBar />
-    </WhenInFront>
-  ) : (
-    <MessageBar />
-  );
+  return useIsInFront() ? <MessageBar /> : null;
 }
 
 const styles = StyleSheet.create({

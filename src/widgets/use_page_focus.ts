@@ -5,7 +5,7 @@ import type { HostInstance } from 'react-native';
 import { assistiveTechnology } from '../platform/assistive_technology';
 
 /** Whether the page is the one in front: always, for a page drawn outside a navigator. */
-function useIsInFront(): boolean {
+export function useIsInFront(): boolean {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (changed: () => void) => {
