@@ -9,6 +9,7 @@ import {
   zoneErrorHandler,
 } from './services/error_handlers';
 import { AppNotifierProvider, useAppNotifier } from './notifiers/app_notifier_provider';
+import { ChangeNotifier } from './notifiers/change_notifier';
 import { RemoteConfigInitialization } from './shell/remote_config_initilization';
 import { adsSdk } from './platform/ads';
 import { appUpdates } from './platform/app_updates';
@@ -34,23 +35,18 @@ import { MessageHost } from './widgets/message_host';
 export const platformStartWait = 3_000;
 
 /** Whether start-up has finished, for the root host to listen to. */
-function createRootGate() {
-  let shown = false;
-  const listeners = new Set<() => void>();
-  return {
-    show: () => {
-      shown = true;
-      for (const listener of listeners) listener();
-    },
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    isShown: () => shown,
-  };
-}
+class RootGate extends ChangeNotifier {
+  shown = false;
 
-type RootGate = ReturnType<typeof createRootGate>;
+  readonly show = () => {
+    this.shown = true;
+    this.notifyListeners();
+  };
+
+  readonly subscribe = (listener: () => void) => this.addListener(listener);
+
+  readonly isShown = () => this.shown;
+}
 
 /**
  * What the toolkit renders: nothing over the launch screen until start-up has finished, then the
@@ -100,7 +96,7 @@ async function startPlatformServices(gate: RootGate): Promise<void> {
 export function main(): void {
   installUncaughtErrorHandler(zoneErrorHandler);
   try {
-    const gate = createRootGate();
+    const gate = new RootGate();
     startUnawaited(begun(() => launchScreen.keep()));
     registerRootComponent(function Root() {
       return <RootHost gate={gate} />;
