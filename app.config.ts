@@ -47,6 +47,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       package: settings.androidPackage,
       // Declared here, not only in expo-image-picker's library manifest, so the app states what it asks for.
       permissions: ['android.permission.CAMERA'],
+      // The user's birds live in the app's databases folder; Auto Backup is what brings them back
+      // on a new or reset phone, so it stays on by intent, not by default.
+      allowBackup: true,
       adaptiveIcon: {
         foregroundImage: './assets/images/app_icon_android_foreground.png',
         backgroundColor: iconGreen,

@@ -191,6 +191,14 @@ describe('the Android manifest', () => {
     ]);
   });
 
+  it("keeps the app's data, the user's birds among it, in Android's Auto Backup", () => {
+    const attributes = application(manifestOf(plain)).attributes;
+    expect(attributes['android:allowBackup']).toBe('true');
+    // Rules of their own could leave the databases folder out of the backup.
+    expect(attributes['android:fullBackupContent']).toBeUndefined();
+    expect(attributes['android:dataExtractionRules']).toBeUndefined();
+  });
+
   it('asks for the camera and removes the microphone', () => {
     const permissions = childrenNamed(manifestOf(plain), 'uses-permission');
     const named = (name: string) =>
