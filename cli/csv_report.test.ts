@@ -1,21 +1,6 @@
 import { parseCsv } from '../scripts/csv';
-import { csvField, csvHeader, csvRecord } from './csv_report';
+import { csvHeader, csvRecord } from './csv_report';
 import type { PhotoIdentification } from './report';
-
-test.each([
-  ['plain', 'plain'],
-  ['963,Ardenna gravis', '"963,Ardenna gravis"'],
-  ['say "hi"', '"say ""hi"""'],
-  ['two\nlines', '"two\nlines"'],
-  ['cr\ronly', '"cr\ronly"'],
-  ['', ''],
-  [null, ''],
-  [undefined, ''],
-  [0.95, '0.95'],
-  [false, 'false'],
-])('%j is written as %j', (value, field) => {
-  expect(csvField(value)).toBe(field);
-});
 
 const duck: PhotoIdentification = {
   file: 'duck.jpg',
@@ -52,4 +37,27 @@ test('a record has as many fields as the header, runner-ups beyond the known one
       ',,,,,,,\r\n',
   );
   expect(parseCsv(header + record).map((fields) => fields.length)).toEqual([26, 26]);
+});
+
+// A photo's file name is the user's; a spreadsheet opening the report must not run it as a formula.
+test.each([
+  [
+    'a lead =',
+    '=HYPERLINK("http://x")',
+    '"\'=HYPERLINK(""http://x"")"',
+    '\'=HYPERLINK("http://x")',
+  ],
+  ['a lead +', '+1.jpg', "'+1.jpg", "'+1.jpg"],
+  ['a lead -', '-1.jpg', "'-1.jpg", "'-1.jpg"],
+  ['a lead @', '@SUM(A1).jpg', "'@SUM(A1).jpg", "'@SUM(A1).jpg"],
+  ['a lead tab', '\t=1.jpg', "'\t=1.jpg", "'\t=1.jpg"],
+  ['a lead carriage return', '\r=1.jpg', '"\'\r=1.jpg"', "'\r=1.jpg"],
+  ['a plain name', 'duck.jpg', 'duck.jpg', 'duck.jpg'],
+  ['a comma', 'duck, mallard.jpg', '"duck, mallard.jpg"', 'duck, mallard.jpg'],
+  ['a quote', 'the "duck".jpg', '"the ""duck"".jpg"', 'the "duck".jpg'],
+  ['a line break', 'two\nlines.jpg', '"two\nlines.jpg"', 'two\nlines.jpg'],
+])('a file name with %s is written as text', (_, file, field, read) => {
+  const record = csvRecord({ ...duck, file }, 0);
+  expect(record.slice(0, field.length + 1)).toBe(`${field},`);
+  expect(parseCsv(record)[0]?.[0]).toBe(read);
 });

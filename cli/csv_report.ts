@@ -1,6 +1,6 @@
+import { csvRecord as csvLine } from '../src/platform/csv';
+import type { CsvField } from '../src/platform/csv/types';
 import type { NamedScore, PhotoIdentification } from './report';
-
-type Field = string | number | boolean | null | undefined;
 
 const scoreFields = [
   'label',
@@ -13,16 +13,6 @@ const scoreFields = [
   'percent',
 ] as const satisfies readonly (keyof NamedScore)[];
 
-/** One field as RFC 4180 has it: quoted when it holds a quote, a comma or a line break. */
-export function csvField(value: Field): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-}
-
-function csvLine(fields: readonly Field[]): string {
-  return `${fields.map(csvField).join(',')}\r\n`;
-}
-
 /** The header: the fields of the JSON lines, each runner-up's flattened as `runnerUp1.label` … */
 export function csvHeader(runnerUps: number): string {
   const names: string[] = ['file', ...scoreFields, 'damaged'];
@@ -34,7 +24,11 @@ export function csvHeader(runnerUps: number): string {
 
 /** One record, with as many runner-up columns as the header, empty where there are fewer. */
 export function csvRecord(photo: PhotoIdentification, runnerUps: number): string {
-  const fields: Field[] = [photo.file, ...scoreFields.map((field) => photo[field]), photo.damaged];
+  const fields: CsvField[] = [
+    photo.file,
+    ...scoreFields.map((field) => photo[field]),
+    photo.damaged,
+  ];
   for (let place = 0; place < runnerUps; place++) {
     const runnerUp = photo.runnerUps?.[place];
     fields.push(...scoreFields.map((field) => runnerUp?.[field]));

@@ -1,0 +1,1 @@
+export { csvRecord, csvText } from './bundled_csv_writer';
