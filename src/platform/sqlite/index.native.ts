@@ -7,11 +7,9 @@ import {
   tableExistsQuery,
   temporaryPathBeside,
 } from './database_file';
+import { fileUri } from './file_uri';
 import type { SqlDatabase, Sqlite, SqlRow } from './types';
 import { setUserVersionStatement } from './user_version';
-
-// expo-sqlite speaks file paths, expo-file-system file URIs.
-const fileUri = (path: string) => `file://${encodeURI(path)}`;
 
 function split(path: string): [directory: string, name: string] {
   const slash = path.lastIndexOf('/');
@@ -40,6 +38,12 @@ async function openConnection(path: string): Promise<SqlDatabase> {
     async query(sql, params) {
       return database.getAllAsync<SqlRow>(sql, params as SQLiteBindValue[]);
     },
+    async run(sql, params) {
+      const { changes } = await database.runAsync(sql, params as SQLiteBindValue[]);
+      return { changes };
+    },
+    // expo-sqlite counts the opens of a path's shared connection and closes it at the last close.
+    close: () => database.closeAsync(),
   };
 }
 

@@ -103,6 +103,27 @@ describe('Node SQLite', () => {
     ]);
   });
 
+  it('runs a write with parameters and counts the rows it changed', async () => {
+    const { database } = await openedWithTable();
+
+    expect(await database.run('INSERT INTO birds VALUES (?), (?)', ['Limpkin', 'Jay'])).toEqual({
+      changes: 2,
+    });
+    expect(await database.run('DELETE FROM birds WHERE name = ?', ['Owl'])).toEqual({ changes: 0 });
+  });
+
+  it('closes a connection, and the next open of its file gets a new one', async () => {
+    const { sqlite, path, database } = await openedWithTable();
+    await database.run("INSERT INTO birds VALUES ('Limpkin')", []);
+
+    await database.close();
+    const reopened = await sqlite.openDatabase(path);
+
+    expect(reopened).not.toBe(database);
+    expect(await reopened.query('SELECT name FROM birds', [])).toEqual([{ name: 'Limpkin' }]);
+    await expect(database.query('SELECT 1', [])).rejects.toThrow(/not open/);
+  });
+
   it('commits a transaction that succeeds and rolls back one that fails', async () => {
     const { database } = await openedWithTable();
     const failure = new Error('stop');

@@ -21,10 +21,17 @@ const connections = new Map<string, SqlDatabase>();
 
 function openConnection(path: string): SqlDatabase {
   const database = new DatabaseSync(path, { readOnly: false, timeout: busyTimeoutMillis });
-  return syncConnection({
-    exec: (sql) => database.exec(sql),
-    all: (sql, params) => database.prepare(sql).all(...params) as SqlRow[],
-  });
+  const connection: SqlDatabase = {
+    ...syncConnection({
+      exec: (sql) => database.exec(sql),
+      all: (sql, params) => database.prepare(sql).all(...params) as SqlRow[],
+    }),
+    close: async () => {
+      if (connections.get(path) === connection) connections.delete(path);
+      database.close();
+    },
+  };
+  return connection;
 }
 
 /** Writes `bytes` to a temporary file beside `path`, flushed, and gives its path. */

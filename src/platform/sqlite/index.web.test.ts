@@ -51,4 +51,23 @@ describe('the browser SQLite', () => {
       await database.query('SELECT googlename FROM information WHERE tfliteindex = ?', [3]),
     ).toEqual([{ googlename: 'Blue Jay' }]);
   });
+
+  it('saves what a write changes, which a new connection after closing reads', async () => {
+    fetchMock.mockResolvedValue(new Response(new Uint8Array(wasm)));
+    await sqlite.createDirectory('/databases/third');
+    const path = '/databases/third/birddbv1.db';
+    await sqlite.writeFile(path, await readAsset('assets/db/birddbv1.db'));
+    const database = await sqlite.openDatabase(path);
+
+    expect(
+      await database.run('UPDATE information SET googlename = ? WHERE tfliteindex = ?', ['Jay', 3]),
+    ).toEqual({ changes: 1 });
+    await database.close();
+    const reopened = await sqlite.openDatabase(path);
+
+    expect(reopened).not.toBe(database);
+    expect(
+      await reopened.query('SELECT googlename FROM information WHERE tfliteindex = ?', [3]),
+    ).toEqual([{ googlename: 'Jay' }]);
+  });
 });

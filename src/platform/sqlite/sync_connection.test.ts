@@ -46,6 +46,20 @@ describe('syncConnection over sql.js', () => {
     expect(await userVersionOf(saved[0]!)).toBe(3);
   });
 
+  it('saves a write at once outside a transaction, and after the commit inside one', async () => {
+    const { connection, saved } = await savedConnection();
+    await connection.transaction(async () => {
+      await connection.run('CREATE TABLE birds (name TEXT)', []);
+      await connection.run('INSERT INTO birds VALUES (?)', ['Limpkin']);
+      expect(saved).toHaveLength(0);
+    });
+
+    expect(await connection.run('DELETE FROM birds WHERE name = ?', ['Limpkin'])).toEqual({
+      changes: 1,
+    });
+    expect(saved).toHaveLength(2);
+  });
+
   it('saves nothing for reads or a transaction that fails', async () => {
     const { connection, saved } = await savedConnection();
 

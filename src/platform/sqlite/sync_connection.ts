@@ -8,10 +8,14 @@ export interface SyncDriver {
 }
 
 /**
- * A connection over a synchronous SQLite. `save` runs after every committed change, for drivers
- * that work on an in-memory image of the file and must write it back.
+ * A connection over a synchronous SQLite, without `close`, which each driver does its own way.
+ * `save` runs after every committed change, for drivers that work on an in-memory image of the
+ * file and must write it back.
  */
-export function syncConnection(driver: SyncDriver, save?: () => Promise<void>): SqlDatabase {
+export function syncConnection(
+  driver: SyncDriver,
+  save?: () => Promise<void>,
+): Omit<SqlDatabase, 'close'> {
   let inTransaction = false;
   let unsaved = false;
 
@@ -52,6 +56,15 @@ export function syncConnection(driver: SyncDriver, save?: () => Promise<void>): 
     },
     async query(sql, params) {
       return driver.all(sql, params);
+    },
+    async run(sql, params) {
+      driver.all(sql, params);
+      unsaved = true;
+      // Both drivers count the rows of the last INSERT, UPDATE or DELETE this way, so neither
+      // needs a call of its own for it.
+      const changes = Number(driver.all('SELECT changes() AS changes', [])[0]?.changes);
+      await saveOutsideTransaction();
+      return { changes };
     },
   };
 }

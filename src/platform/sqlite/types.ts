@@ -4,7 +4,13 @@ export type SqlValue = number | string | Uint8Array | null;
 /** One result row, keyed by column name. */
 export type SqlRow = Readonly<Record<string, SqlValue>>;
 
-/** An open database connection; it stays open for the life of the process. */
+/** What a statement that writes did. */
+export interface SqlRunResult {
+  /** The rows an INSERT, UPDATE or DELETE inserted, updated or deleted (its triggers' not counted). */
+  readonly changes: number;
+}
+
+/** An open database connection; it stays open for the life of the process unless closed. */
 export interface SqlDatabase {
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it fails. */
   transaction<T>(work: () => Promise<T>): Promise<T>;
@@ -12,6 +18,10 @@ export interface SqlDatabase {
   setUserVersion(version: number): Promise<void>;
   /** Runs one read statement with `?` parameters and returns its rows in SQLite's order. */
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs one statement that writes (or one that SQLite runs outside a transaction, such as VACUUM). */
+  run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult>;
+  /** Closes the connection: later calls on it fail, and `openDatabase` for its path opens a new one. */
+  close(): Promise<void>;
 }
 
 /** SQLite with the few file operations that placing a database file needs. */
@@ -36,7 +46,7 @@ export interface Sqlite {
   mendDatabase(path: string, table: string, bytes: () => Promise<Uint8Array>): Promise<void>;
   /**
    * Opens the database file at `path` for reading and writing. Every call for the same path gets
-   * the same connection.
+   * the same connection until it is closed.
    */
   openDatabase(path: string): Promise<SqlDatabase>;
 }
