@@ -3,6 +3,7 @@ import { closeSync, constants, fstatSync, openSync, readSync, type Stats } from 
 import { decodeImage, PhotoTooLargeError } from '../src/platform/image_decoder';
 import type { ClassifierQuant } from '../src/services/classifier_quant';
 import { identify, lookUp, type BirdLookUp, type LookedUp } from '../src/services/identification';
+import { topScores } from '../src/services/top_scores';
 import { formatPercentage } from '../src/utils/percentage_format';
 import { codeOf } from './errors';
 import { imageKindOf, type ImageKind } from './image_kind';
@@ -97,15 +98,6 @@ async function decodePhoto(bytes: Uint8Array) {
   }
 }
 
-/** Highest scores first; of equal scores the later label first, as the top is chosen. */
-function runnerUps(scores: ReadonlyMap<string, number>, count: number): [string, number][] {
-  return [...scores]
-    .map((entry, position) => ({ entry, position }))
-    .sort((a, b) => b.entry[1] - a.entry[1] || b.position - a.position)
-    .slice(1, count + 1)
-    .map(({ entry }) => entry);
-}
-
 /** The app's own identification of one photo, with the runner-ups from the same scores. */
 export async function identifyPhoto(
   file: string,
@@ -129,7 +121,8 @@ export async function identifyPhoto(
   };
   if (top > 0) {
     photo.runnerUps = [];
-    for (const [label, score] of runnerUps(classifier.labeledScores, top)) {
+    // The runner-ups: the highest scores behind the answer.
+    for (const [label, score] of topScores(classifier.labeledScores, top + 1).slice(1)) {
       photo.runnerUps.push(named(await lookUp({ label, score }, database)));
     }
   }
