@@ -13,6 +13,9 @@ export type RootStackParamList = {
   InstructionPage: undefined;
   ButtonDescriptionPage: undefined;
   ShareResultPage: undefined;
+  MyBirdsPage: undefined;
+  SightingPage: { sightingId: string };
+  ChangeIdentificationPage: { sightingId: string };
 };
 
 // Types React Navigation's own hooks (useNavigation, Link) with the app's routes.

@@ -1,9 +1,12 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { analytics } from '../platform/analytics';
+import { haptics } from '../platform/haptics';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
-import { flushPromises } from '../test_support/deferred';
+import { deferred, flushPromises } from '../test_support/deferred';
 import { loadedAppNotifier, renderInApp } from '../test_support/page_rendering';
 import { HomePage } from './home_page';
 
@@ -66,4 +69,34 @@ test.each([
   expect(
     screen.getByText('Something went wrong with this photo. Try again, or pick another photo.'),
   ).toBeTruthy();
+});
+
+test('the title bar has My birds before the gear; it opens My birds after the haptic', async () => {
+  const haptic = deferred();
+  jest.spyOn(haptics, 'mediumImpact').mockReturnValue(haptic.promise);
+  const notifier = await loadedAppNotifier();
+  const Stack = createNativeStackNavigator<{ HomePage: undefined; MyBirdsPage: undefined }>();
+  const navigation = createNavigationContainerRef<{
+    HomePage: undefined;
+    MyBirdsPage: undefined;
+  }>();
+  await renderInApp(
+    notifier,
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="HomePage" component={HomePage} />
+      <Stack.Screen name="MyBirdsPage">{() => <Text>my birds</Text>}</Stack.Screen>
+    </Stack.Navigator>,
+    navigation,
+  );
+  const actions = within(screen.getByTestId('title-bar')).getAllByRole('button');
+  expect(actions.map((action) => action.props.accessibilityLabel)).toEqual([
+    'My birds',
+    'Settings',
+  ]);
+
+  await act(async () => fireEvent.press(screen.getByLabelText('My birds')));
+  expect(navigation.getCurrentRoute()?.name).toBe('HomePage');
+  await act(async () => haptic.resolve());
+  await act(flushPromises);
+  expect(navigation.getCurrentRoute()?.name).toBe('MyBirdsPage');
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
+import { useMyBirdsNotifier } from '../notifiers/my_birds_provider';
 import type { RootStackParamList } from '../navigation/types';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
 import { useLogScreenName } from '../widgets/use_log_screen_name';
@@ -33,11 +34,13 @@ export function HomePage() {
   const navigation = useNavigation<Navigation>();
   const { colors } = useTheme();
   const showMessage = useShowMessage();
+  const myBirds = useMyBirdsNotifier();
   const [state] = useState(
     () =>
       new _HomePageState(
         (isResultFound) => navigation.push('ResultPage', { isResultFound }),
         showMessage,
+        { myBirds },
       ),
   );
   useEffect(() => {
@@ -50,6 +53,15 @@ export function HomePage() {
       await FirebaseAnalyticsService.logEvent(sources[source].event);
       await state._process(source, notifier, colors);
     });
+
+  const myBirdsButton = (
+    <IconButton
+      key="my-birds"
+      icon="bird"
+      accessibilityLabel="My birds"
+      onPress={hapticThen(() => navigation.push('MyBirdsPage'))}
+    />
+  );
 
   const settingsButton = (
     <IconButton
@@ -84,7 +96,7 @@ export function HomePage() {
       label="Home"
       showAppBar={!notifier.isLoading}
       showBackButton={false}
-      actions={[settingsButton]}
+      actions={[myBirdsButton, settingsButton]}
       body={<View />}
       hasFillRemaining
       fillRemainingChild={notifier.isLoading ? <AppLoadingIndicatorWidget /> : homeContent}

@@ -10,6 +10,12 @@ import { PermissionRefusedError } from '../platform/image_picker/types';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { createFakeTflite } from '../test_support/fake_tflite';
+import { fakeMyBirds } from '../test_support/my_birds_fixtures';
+import {
+  createFakeSightingStore,
+  fakeOpenSightingStore,
+} from '../test_support/fake_sighting_store';
+import type { MyBirdsDependencies } from '../notifiers/my_birds_notifier';
 import { _HomePageState, type HomePageDependencies } from './home_page_state';
 import { PhotoTooLargeError } from '../platform/image_decoder';
 
@@ -373,4 +379,226 @@ test('disposal releases the interstitial and closes the classifier', async () =>
   state.dispose();
   expect(ads.dispose).toHaveBeenCalled();
   expect(close).toHaveBeenCalled();
+});
+
+describe('each identification is kept in My birds', () => {
+  // Seven labels: the answer first by score, a tie after it, and two below the best five.
+  const scores = new Map([
+    ['6,Avis septima', 0.02],
+    ['2,Rupornis magnirostris', 215 / 255],
+    ['963,Ardenna gravis', 0.05],
+    ['3,Cyanocitta stelleri', 0.05],
+    ['0,Avis prima', 0.03],
+    ['9,Avis decima', 0.01],
+    ['40,Some bird', 0.001],
+  ]);
+  const rows: Record<number, BirdInfoModel[]> = {
+    3: [blueJay],
+    4: [new BirdInfoModel({ tfliteindex: 4, googlename: "Steller's Jay" })],
+    964: [new BirdInfoModel({ tfliteindex: 964, tflitelabel: 'background' })],
+  };
+  const database = { read: async (index: number) => rows[index] ?? [] };
+  const scoringClassifier =
+    (label = '2,Rupornis magnirostris', labeled = scores) =>
+    () => ({
+      predict: () => ({ label, score: labeled.get(label)! }),
+      labeledScores: labeled,
+      close: jest.fn(),
+      whenReady: async () => undefined,
+    });
+
+  async function keptFlow(
+    overrides: Partial<HomePageDependencies> = {},
+    label?: string,
+    myBirds: Partial<MyBirdsDependencies> = {},
+  ) {
+    const mine = fakeMyBirds([], myBirds);
+    const run = await flow(
+      {
+        myBirds: mine.notifier,
+        database,
+        createClassifier: scoringClassifier(label),
+        ...overrides,
+      },
+      label,
+    );
+    return { ...run, myBirds: mine.notifier, store: mine.store };
+  }
+
+  const flowEvents = (events: string[]) => events.filter((event) => !event.startsWith('message'));
+
+  test('once, with its time, its answer, the best five scores and a thumbnail of the crop', async () => {
+    const { state, notifier, events, store } = await keptFlow();
+    await state._process('camera', notifier, colors);
+    await flushPromises();
+
+    const [sighting, ...others] = store.sightings();
+    expect(others).toEqual([]);
+    expect(Date.parse(sighting!.takenAt)).toBe(Date.parse('2027-01-03T09:40:26.123Z'));
+    expect(sighting).toMatchObject({
+      noResult: false,
+      answer: {
+        label: '2,Rupornis magnirostris',
+        databaseIndex: 3,
+        score: 215 / 255,
+        commonName: 'Blue Jay',
+      },
+    });
+    expect(sighting!.candidates).toEqual([
+      {
+        label: '2,Rupornis magnirostris',
+        databaseIndex: 3,
+        score: 215 / 255,
+        commonName: 'Blue Jay',
+      },
+      {
+        label: '3,Cyanocitta stelleri',
+        databaseIndex: 4,
+        score: 0.05,
+        commonName: "Steller's Jay",
+      },
+      {
+        label: '963,Ardenna gravis',
+        databaseIndex: 964,
+        score: 0.05,
+        scientificName: 'background',
+      },
+      { label: '0,Avis prima', databaseIndex: 1, score: 0.03 },
+      { label: '6,Avis septima', databaseIndex: 7, score: 0.02 },
+    ]);
+    expect(await store.thumbnail(sighting!.id)).toEqual(new Uint8Array([0xff, 0xd8, 1, 2, 3]));
+    // The flow itself is as it always was.
+    expect(events).toEqual([
+      'isLoading true',
+      'release blob:picked',
+      'croppedImage "blob:cropped"',
+      'score 0.84',
+      `bird ${JSON.stringify(blueJay)}`,
+      'push ResultPage found=true',
+      'isLoading false',
+    ]);
+  });
+
+  test('is kept after the result page is pushed, and the flow does not wait for it', async () => {
+    const thumbnail = deferred<Uint8Array>();
+    const { state, notifier, events, store, myBirds } = await keptFlow({}, undefined, {
+      makeThumbnail: () => thumbnail.promise,
+    });
+    await state._process('camera', notifier, colors);
+    expect(events.slice(-2)).toEqual(['push ResultPage found=true', 'isLoading false']);
+    await flushPromises();
+    // Its candidates are known: the result page can show them while the thumbnail is made.
+    expect(myBirds.shownSighting?.candidates).toHaveLength(5);
+    expect(store.sightings()).toEqual([]);
+
+    thumbnail.resolve(new Uint8Array([1]));
+    await flushPromises();
+    expect(store.sightings()).toHaveLength(1);
+    expect(events.filter((event) => event.startsWith('message'))).toEqual([]);
+  });
+
+  test('keeps the scores of its own prediction, whatever is predicted while it looks them up', async () => {
+    const labeled = new Map(scores);
+    const classifier = scoringClassifier(undefined, labeled)();
+    const { state, notifier, store } = await keptFlow({
+      createClassifier: () => classifier,
+      database: {
+        read: async (index) => {
+          // A later prediction replaces the classifier's scores.
+          classifier.labeledScores = new Map([['2,Rupornis magnirostris', 0.5]]);
+          return rows[index] ?? [];
+        },
+      },
+    });
+    await state._process('camera', notifier, colors);
+    await flushPromises();
+    expect(store.sightings()[0]?.candidates).toHaveLength(5);
+  });
+
+  test('a no-results identification is kept as one', async () => {
+    const { state, notifier, store } = await keptFlow({}, '963,Ardenna gravis');
+    await state._process('camera', notifier, colors);
+    await flushPromises();
+    expect(store.sightings()[0]).toMatchObject({
+      noResult: true,
+      answer: { label: '963,Ardenna gravis', databaseIndex: 964 },
+    });
+  });
+
+  test.each([
+    { name: 'a cancel in the picker', overrides: { pickImage: async () => null } },
+    { name: 'a cancel in the cropper', overrides: { cropImageFile: async () => null } },
+    { name: 'an undecodable photo', overrides: { decodeImage: async () => null } },
+  ])('$name keeps nothing', async ({ overrides }) => {
+    const { state, notifier, store } = await keptFlow(overrides);
+    await state._process('gallery', notifier, colors);
+    await flushPromises();
+    expect(store.sightings()).toEqual([]);
+    expect(log.zoneBanners()).toEqual([]);
+  });
+
+  const notKept =
+    'message This bird could not be kept in My birds. Identify the photo again to keep it.';
+
+  test.each<{ name: string; myBirds: Partial<MyBirdsDependencies>; error: string }>([
+    {
+      name: 'a store that cannot be opened',
+      myBirds: {
+        openStore: fakeOpenSightingStore(createFakeSightingStore(), {
+          failure: new Error('no storage'),
+        }),
+      },
+      error: 'no storage',
+    },
+    {
+      name: 'a failing store',
+      myBirds: {
+        openStore: fakeOpenSightingStore(
+          Object.assign(createFakeSightingStore(), { failure: new Error('disk full') }),
+        ),
+      },
+      error: 'disk full',
+    },
+    {
+      name: 'a thumbnail that cannot be made',
+      myBirds: {
+        makeThumbnail: async () => {
+          throw new Error('The image cannot be decoded, so it has no thumbnail.');
+        },
+      },
+      error: 'no thumbnail',
+    },
+  ])(
+    '$name leaves the flow and the result page as they are, and tells the user once',
+    async ({ myBirds, error }) => {
+      const kept = await keptFlow({}, undefined, myBirds);
+      const reference = await keptFlow();
+
+      await kept.state._process('camera', kept.notifier, colors);
+      await reference.state._process('camera', reference.notifier, colors);
+      await flushPromises();
+
+      expect(flowEvents(kept.events)).toEqual(reference.events);
+      expect(kept.events.filter((event) => event.startsWith('message'))).toEqual([notKept]);
+      expect(kept.notifier.resultPlantInfoModel).toBe(blueJay);
+      expect(kept.notifier.tfModelPredictedScore).toBe(0.84);
+      expect(log.zoneBanners()).toHaveLength(1);
+      expect(log.zoneBanners()[0]).toContain(error);
+    },
+  );
+
+  test('a classifier without the scores of every label is told, and the flow goes on', async () => {
+    const { state, notifier, events } = await keptFlow({
+      createClassifier: () => ({
+        predict: () => ({ label: '2,Rupornis magnirostris', score: 0.84 }),
+        close: jest.fn(),
+        whenReady: async () => undefined,
+      }),
+    });
+    await state._process('camera', notifier, colors);
+    await flushPromises();
+    expect(events).toContain('push ResultPage found=true');
+    expect(events.filter((event) => event.startsWith('message'))).toEqual([notKept]);
+    expect(log.zoneBanners()).toHaveLength(1);
+  });
 });

@@ -1,19 +1,33 @@
 import type { AppNotifier } from '../notifiers/app_notifier';
+import type { MyBirdsNotifier } from '../notifiers/my_birds_notifier';
 import { readFileBytes, releaseFile } from '../platform/files';
 import type { ReleaseFile } from '../platform/files/types';
 import { decodeImage } from '../platform/image_decoder';
+import type { DecodedImage } from '../platform/image_decoder/types';
 import { pickImage } from '../platform/image_picker';
 import type { PickedFile } from '../platform/image_picker/types';
+import type { ClassificationResult, LabelScore } from '../services/classifier';
 import { ClassifierQuant } from '../services/classifier_quant';
+import { startUnawaited } from '../services/error_handlers';
 import { CropImageService } from '../services/crop_image_service';
 import { DatabaseService } from '../services/database_service';
-import { identify, type BirdLookUp } from '../services/identification';
+import { identify, type BirdLookUp, type LookedUp } from '../services/identification';
 import { InterstitialAdLoader } from '../services/interstitial_ad_loader';
-import { identificationFailureText, unreadablePhotoText } from '../services/user_messages';
+import { keptCandidates, lookUpCandidates } from '../services/sighting_candidates';
+import { topScores } from '../services/top_scores';
+import {
+  identificationFailureText,
+  sightingNotKeptText,
+  toldOnFailure,
+  unreadablePhotoText,
+} from '../services/user_messages';
 
 export type ImageSource = 'camera' | 'gallery';
 
-type FlowClassifier = Pick<ClassifierQuant, 'predict' | 'close' | 'whenReady'>;
+// Only keeping identifications needs the scores of every label; a classifier without them
+// still identifies.
+type FlowClassifier = Pick<ClassifierQuant, 'predict' | 'close' | 'whenReady'> &
+  Partial<Pick<ClassifierQuant, 'labeledScores'>>;
 
 /** How long an identification waits for a model and labels still loading, or loading again. */
 const modelWaitMilliseconds = 30_000;
@@ -38,6 +52,8 @@ export interface HomePageDependencies {
     'createInterstitialAd' | 'showInterstitialAd' | 'dispose'
   >;
   pause: (milliseconds: number) => Promise<void>;
+  /** Where each identification is kept; with none, nothing is kept. */
+  myBirds: Pick<MyBirdsNotifier, 'record'> | undefined;
 }
 
 const appDependencies: HomePageDependencies = {
@@ -50,7 +66,40 @@ const appDependencies: HomePageDependencies = {
   database: DatabaseService.instance,
   createInterstitialAdLoader: () => new InterstitialAdLoader(),
   pause: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
+  myBirds: undefined,
 };
+
+/** The best scores of the classifier's last prediction, or why there are none. */
+type BestScores = { readonly scores: LabelScore[] } | { readonly failure: unknown };
+
+function bestScoresOf(classifier: FlowClassifier): BestScores {
+  try {
+    const scores = classifier.labeledScores;
+    if (!scores) throw new Error('The classifier gives no scores but its answer.');
+    return { scores: topScores(scores, keptCandidates) };
+  } catch (failure) {
+    return { failure };
+  }
+}
+
+/**
+ * The classifier with its best scores noted right after each prediction, before anything can
+ * predict again; a failure to read them is kept for the recording, and never stops the flow.
+ */
+function notingBestScores(classifier: FlowClassifier) {
+  let noted: BestScores = { failure: new Error('Nothing was predicted.') };
+  return {
+    predict(image: DecodedImage): ClassificationResult {
+      const result = classifier.predict(image);
+      noted = bestScoresOf(classifier);
+      return result;
+    },
+    bestScores(): LabelScore[] {
+      if ('failure' in noted) throw noted.failure;
+      return noted.scores;
+    },
+  };
+}
 
 function requireSet<T>(value: T | undefined, field: string): T {
   if (value === undefined) throw new Error(`Field '${field}' has not been initialized.`);
@@ -139,8 +188,9 @@ export class _HomePageState {
     // A model still loading is waited for; one whose load failed is loaded again.
     await classifier.whenReady(modelWaitMilliseconds);
     const bytes = await this.dependencies.readFileBytes(file.uri);
+    const scoring = notingBestScores(classifier);
     const identification = await identify(bytes, {
-      classifier,
+      classifier: scoring,
       database: this.databaseService,
       decodeImage: this.dependencies.decodeImage,
     });
@@ -153,6 +203,24 @@ export class _HomePageState {
     await this.dependencies.pause(500);
     this._showInterstitialAd();
     this.pushResultPage(identification.kind === 'identified');
+    this._keepInMyBirds(identification, scoring.bestScores, bytes);
+  }
+
+  /**
+   * Keeps the identification in My birds, without the flow waiting for it: a failure is told
+   * once and goes on to be recorded as every uncaught one is.
+   */
+  _keepInMyBirds(lookedUp: LookedUp, bestScores: () => LabelScore[], photo: Uint8Array): void {
+    const { myBirds } = this.dependencies;
+    if (!myBirds) return;
+    const candidates = () => lookUpCandidates(bestScores(), this.databaseService);
+    startUnawaited(
+      toldOnFailure(
+        () => myBirds.record({ lookedUp, candidates, photo }),
+        this.showMessage,
+        sightingNotKeptText,
+      ),
+    );
   }
 
   _createInterstitialAd(): void {

@@ -1,15 +1,32 @@
 import { createNavigationContainerRef, useRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { BirdInfoModel } from '../models/bird_info_model';
 import { AppNotifier } from '../notifiers/app_notifier';
+import { MyBirdsProvider } from '../notifiers/my_birds_provider';
+import { analytics } from '../platform/analytics';
 import { assistiveTechnology } from '../platform/assistive_technology';
+import type { Sighting, SightingCandidate } from '../platform/sighting_store/types';
+import type { LookedUp } from '../services/identification';
 import { flushPromises } from '../test_support/deferred';
+import {
+  avocet,
+  background,
+  birdInfo,
+  blueJay as blueJayCandidate,
+  canadaJay,
+  fakeMyBirds,
+  jpegBytes,
+  limpkin,
+  rowless,
+  stellersJay,
+} from '../test_support/my_birds_fixtures';
 import { loadedAppNotifier, renderInApp } from '../test_support/page_rendering';
 import { ResultPage } from './result_page';
+import { ShareResultPage } from './share_result_page';
 
 type Routes = { ResultPage: { isResultFound: boolean }; ShareResultPage: undefined };
 
@@ -170,4 +187,171 @@ test('the back arrow resets the stack to a fresh home on the root route: the old
     ]);
   }
   expect(homes).toEqual(['mounted', 'disposed', 'mounted', 'disposed', 'mounted']);
+});
+
+describe('other possibilities', () => {
+  type Stacked = { ResultPage: { isResultFound: boolean }; ShareResultPage: undefined };
+
+  /** A result page over My birds whose shown sighting has `candidates`, the share card above it. */
+  async function showPossibilities(
+    isResultFound: boolean,
+    candidates: SightingCandidate[],
+    more: Partial<Sighting> = {},
+  ) {
+    const mine = fakeMyBirds();
+    const [answer] = candidates;
+    const notifier = await loadedAppNotifier();
+    notifier.setResultPlantInfoModel(birdInfo(answer!));
+    notifier.setTfModelPredictedScore(Math.round(answer!.score * 100) / 100);
+    await mine.notifier.record({
+      lookedUp: {
+        kind: isResultFound ? 'identified' : 'noResult',
+        label: answer!.label,
+        score: answer!.score,
+        roundedScore: answer!.score,
+        index: answer!.databaseIndex,
+        bird: birdInfo(answer!),
+        ...more,
+      } as LookedUp,
+      candidates: async () => candidates,
+      photo: jpegBytes(1),
+    });
+    const Stack = createNativeStackNavigator<Stacked>();
+    const navigation = createNavigationContainerRef<Stacked>();
+    await renderInApp(
+      notifier,
+      <MyBirdsProvider notifier={mine.notifier}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="ResultPage" initialParams={{ isResultFound }}>
+            {({ route }) => <ResultPage isResultFound={route.params.isResultFound} />}
+          </Stack.Screen>
+          <Stack.Screen name="ShareResultPage" component={ShareResultPage} />
+        </Stack.Navigator>
+      </MyBirdsProvider>,
+      navigation,
+    );
+    await act(flushPromises);
+    return { notifier, navigation, store: mine.store };
+  }
+
+  const rows = () =>
+    screen.queryAllByTestId('other-possibility').map((row) =>
+      within(row)
+        .getAllByText(/./)
+        .map((text) => text.props.children)
+        .join(' '),
+    );
+
+  test.each([
+    {
+      name: 'up to three, each with its percentage, best first',
+      found: true,
+      candidates: [
+        blueJayCandidate(0.6),
+        stellersJay(0.2),
+        canadaJay(0.1),
+        limpkin(0.05),
+        avocet(0.03),
+      ],
+      shown: ["Steller's Jay 20%", 'Canada Jay 10%', 'Limpkin 5%'],
+    },
+    {
+      name: 'only those shown as at least 1 %, never the background nor a label without a row',
+      found: true,
+      candidates: [
+        blueJayCandidate(0.8),
+        background(0.1),
+        rowless(0.05),
+        stellersJay(0.005),
+        limpkin(0.004),
+      ],
+      shown: ["Steller's Jay 1%"],
+    },
+    {
+      name: 'on the no-results page too',
+      found: false,
+      candidates: [background(0.7), canadaJay(0.2)],
+      shown: ['Canada Jay 20%'],
+    },
+  ])('$name', async ({ found, candidates, shown }) => {
+    await showPossibilities(found, candidates);
+    expect(screen.getByRole('heading', { name: 'Other possibilities' })).toBeTruthy();
+    expect(rows()).toEqual(shown);
+  });
+
+  test('hidden when there are none', async () => {
+    await showPossibilities(true, [blueJayCandidate(0.99), stellersJay(0.004)]);
+    expect(screen.queryByText('Other possibilities')).toBeNull();
+    expect(screen.queryAllByTestId('other-possibility')).toEqual([]);
+  });
+
+  test("a correction changes the name here and on the share card, and keeps the model's answer in the store", async () => {
+    const logEvent = jest.spyOn(analytics, 'logEvent');
+    const { navigation, store, notifier } = await showPossibilities(true, [
+      blueJayCandidate(0.6),
+      stellersJay(0.3),
+    ]);
+    const setBird = jest.spyOn(notifier, 'setResultPlantInfoModel');
+
+    await act(async () => fireEvent.press(screen.getByLabelText("Steller's Jay, 30%")));
+    await act(flushPromises);
+    const dialog = screen.getByTestId('change-identification-dialog');
+    expect(within(dialog).getByText("Change this identification to Steller's Jay?")).toBeTruthy();
+    expect(logEvent).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(within(dialog).getByText('Change')));
+    await act(flushPromises);
+
+    expect(logEvent).toHaveBeenCalledWith('ChangeIdentificationEvent');
+    expect(logEvent.mock.invocationCallOrder[0]).toBeLessThan(setBird.mock.invocationCallOrder[0]!);
+    expect(screen.getByText("Steller's Jay")).toBeTruthy();
+    expect(screen.getByText('Also known as Cyanocitta stelleri')).toBeTruthy();
+    expect(screen.getByText('30%')).toBeTruthy();
+    // The model's answer is offered back.
+    expect(rows()).toEqual(['Blue Jay 60%']);
+    expect(store.sightings()[0]).toMatchObject({
+      answer: blueJayCandidate(0.6),
+      choice: stellersJay(0.3),
+    });
+
+    await act(async () => navigation.navigate('ShareResultPage'));
+    await act(flushPromises);
+    expect(screen.getByText("Steller's Jay")).toBeTruthy();
+    expect(screen.getByText('Estimated Probability 30%')).toBeTruthy();
+  });
+
+  test('a correction turns the no-results page into the found one', async () => {
+    await showPossibilities(false, [background(0.7), canadaJay(0.2)]);
+    expect(screen.queryByLabelText('Share')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText('Canada Jay, 20%')));
+    await act(flushPromises);
+    await act(async () => fireEvent.press(screen.getByText('Change')));
+    await act(flushPromises);
+    expect(screen.getByText('LOOKS LIKE')).toBeTruthy();
+    expect(screen.getByText('Canada Jay')).toBeTruthy();
+    expect(screen.getByLabelText('Share')).toBeTruthy();
+  });
+
+  test('Cancel changes nothing and logs nothing', async () => {
+    const logEvent = jest.spyOn(analytics, 'logEvent');
+    const { store } = await showPossibilities(true, [blueJayCandidate(0.6), stellersJay(0.3)]);
+    await act(async () => fireEvent.press(screen.getByLabelText("Steller's Jay, 30%")));
+    await act(flushPromises);
+    await act(async () => fireEvent.press(screen.getByText('Cancel')));
+    await act(flushPromises);
+    expect(logEvent).not.toHaveBeenCalled();
+    expect(screen.getByText('Blue Jay')).toBeTruthy();
+    expect(store.sightings()[0]?.choice).toBeUndefined();
+  });
+
+  test('a failing store leaves the page as it was and says so', async () => {
+    const { store } = await showPossibilities(true, [blueJayCandidate(0.6), stellersJay(0.3)]);
+    store.failure = new Error('disk gone');
+    await act(async () => fireEvent.press(screen.getByLabelText("Steller's Jay, 30%")));
+    await act(flushPromises);
+    await act(async () => fireEvent.press(screen.getByText('Change')));
+    await act(flushPromises);
+    expect(screen.getByText('Blue Jay')).toBeTruthy();
+    expect(screen.getByText('The identification could not be changed. Try again.')).toBeTruthy();
+  });
 });

@@ -1,21 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ComponentProps, useEffect, useRef } from 'react';
+import { type ComponentProps, useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { BirdInfoModel } from '../models/bird_info_model';
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
+import { useMyBirds } from '../notifiers/my_birds_provider';
 import { resetToFreshHome } from '../navigation/fresh_home';
 import type { RootStackParamList } from '../navigation/types';
 import { assistiveTechnology } from '../platform/assistive_technology';
+import type { SightingCandidate } from '../platform/sighting_store/types';
+import { birdInfoOf, otherPossibilities, shownScoreOf } from '../services/sighting_candidates';
 import { formatPercentage } from '../utils/percentage_format';
 import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { AdDividerWidget } from '../widgets/ad_divider_widget';
 import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
 import { useIsWideWindow } from '../widgets/app_column_widget';
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
+import { CandidateRowWidget } from '../widgets/candidate_row_widget';
+import { useChangeIdentification } from '../widgets/change_identification';
 import { DescribedImageWidget } from '../widgets/described_image_widget';
+import { HeadingText } from '../widgets/heading_text';
 import { hapticThen } from '../services/haptic_then';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -76,6 +82,47 @@ function NoResultsCard() {
         We couldn&apos;t find any results
       </CardText>
       <CardText variant="bodyMedium">Make sure the bird is well lit and centered</CardText>
+    </>
+  );
+}
+
+/**
+ * The other birds the model found likely for this identification; choosing one changes the
+ * identification to it, here, on the share card and in My birds.
+ */
+function OtherPossibilities() {
+  const notifier = useAppNotifier();
+  const sighting = useMyBirds().shownSighting;
+  const navigation = useNavigation<Navigation>();
+  const followChoice = useCallback(
+    (choice: SightingCandidate) => {
+      notifier.setResultPlantInfoModel(birdInfoOf(choice));
+      notifier.setTfModelPredictedScore(shownScoreOf(choice));
+      // A no-results page turns into the found one, with its share button.
+      navigation.setParams({ isResultFound: true });
+    },
+    [notifier, navigation],
+  );
+  const { dialog, changeIdentification } = useChangeIdentification(followChoice);
+  const others = sighting ? otherPossibilities(sighting) : [];
+  return (
+    <>
+      {sighting && others.length > 0 && (
+        <View testID="other-possibilities" style={styles.possibilities}>
+          <HeadingText level={2} variant="titleMedium" style={styles.possibilitiesHeading}>
+            Other possibilities
+          </HeadingText>
+          {others.map((candidate) => (
+            <CandidateRowWidget
+              key={candidate.databaseIndex}
+              testID="other-possibility"
+              candidate={candidate}
+              onChoose={(choice) => changeIdentification(sighting.id, choice)}
+            />
+          ))}
+        </View>
+      )}
+      {dialog}
     </>
   );
 }
@@ -147,6 +194,7 @@ export function ResultPage({ isResultFound }: { isResultFound: boolean }) {
               {isResultFound ? <FoundCard /> : <NoResultsCard />}
             </Card.Content>
           </Card>
+          <OtherPossibilities />
         </View>
       }
       hasFillRemaining={false}
@@ -165,4 +213,6 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   bold: { fontWeight: '700' },
   section: { marginTop: 12 },
+  possibilities: { marginHorizontal: 16, marginBottom: 16 },
+  possibilitiesHeading: { marginBottom: 4 },
 });

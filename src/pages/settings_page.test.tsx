@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 
 import { AppNotifier } from '../notifiers/app_notifier';
 import { AppNotifierProvider } from '../notifiers/app_notifier_provider';
+import { MyBirdsProvider } from '../notifiers/my_birds_provider';
 import { analytics } from '../platform/analytics';
 import { haptics } from '../platform/haptics';
 import { createMemoryPreferenceStore } from '../platform/preferences';
@@ -18,6 +19,7 @@ import { CustomShareService } from '../services/custom_share_service';
 import { settings } from '../settings';
 import { captureDebugLog, zoneBannerStart } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
+import { fakeMyBirds, jpegBytes, sightingOf, blueJay } from '../test_support/my_birds_fixtures';
 import { renderWithTheme } from '../test_support/page_rendering';
 import { AppearancePage } from './appearance_page';
 import { SettingsPage } from './settings_page';
@@ -43,21 +45,23 @@ function PageAbove({ navigation }: { navigation: { goBack: () => void } }) {
   return <Text onPress={() => navigation.goBack()}>Close</Text>;
 }
 
-async function showSettings() {
+async function showSettings(myBirds = fakeMyBirds().notifier) {
   const notifier = new AppNotifier(async () => createMemoryPreferenceStore());
   await flushPromises();
   const Stack = createNativeStackNavigator<Routes>();
   const navigation = createNavigationContainerRef<Routes>();
   await renderWithTheme(
     <AppNotifierProvider create={() => notifier}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
-          <Stack.Screen name="SettingsPage" component={SettingsPage} />
-          <Stack.Screen name="AppearancePage" component={AppearancePage} />
-          <Stack.Screen name="HowToUsePage" component={PageAbove} />
-          <Stack.Screen name="HelpPage" component={PageAbove} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <MyBirdsProvider notifier={myBirds}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
+            <Stack.Screen name="SettingsPage" component={SettingsPage} />
+            <Stack.Screen name="AppearancePage" component={AppearancePage} />
+            <Stack.Screen name="HowToUsePage" component={PageAbove} />
+            <Stack.Screen name="HelpPage" component={PageAbove} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MyBirdsProvider>
     </AppNotifierProvider>,
   );
   await act(flushPromises);
@@ -101,7 +105,7 @@ const rows: { title: string; event: string | null; effect: Effect }[] = [
   { title: 'Terms of Service', event: 'TermsOfServiceLinkEvent', effect: launched('/terms') },
 ];
 
-test('three headed sections of two rows each, and nothing else', async () => {
+test('three headed sections, the rows of each, and nothing else', async () => {
   await showSettings();
   expect(screen.getByText('Settings')).toBeTruthy();
   const texts = within(screen.getByTestId('page-body'))
@@ -110,6 +114,7 @@ test('three headed sections of two rows each, and nothing else', async () => {
   expect(texts).toEqual([
     'General',
     ...rows.slice(0, 2).map((row) => row.title),
+    'Delete all my birds',
     'Help',
     ...rows.slice(2, 4).map((row) => row.title),
     'About',
@@ -230,4 +235,51 @@ test("the settings page's back arrow closes it", async () => {
   await act(async () => navigation.dispatch(StackActions.push('SettingsPage')));
   await pressBack();
   expect(routeNames(navigation)).toEqual(['SettingsPage']);
+});
+
+describe('Delete all my birds', () => {
+  const kept = () =>
+    fakeMyBirds([
+      {
+        sighting: sightingOf('a', '2027-01-03T10:40:26.123+01:00', [blueJay(0.8)]),
+        thumbnail: jpegBytes(1),
+      },
+    ]);
+
+  async function pressDeleteAll(answer: 'Delete' | 'Cancel', mine = kept()) {
+    await showSettings(mine.notifier);
+    await act(async () => fireEvent.press(screen.getByText('Delete all my birds')));
+    await act(flushPromises);
+    const dialog = screen.getByTestId('delete-all-dialog');
+    expect(within(dialog).getByText('Delete all my birds?')).toBeTruthy();
+    expect(
+      within(dialog).getByText(
+        'Every sighting kept on this device is deleted, with its photo. This cannot be undone.',
+      ),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(within(dialog).getByText(answer)));
+    await act(flushPromises);
+    return mine;
+  }
+
+  test('asks first; Delete empties My birds and says so', async () => {
+    const mine = await pressDeleteAll('Delete');
+    expect(mine.store.sightings()).toEqual([]);
+    expect(await mine.store.thumbnail('a')).toBeUndefined();
+    expect(screen.getByText('All your birds are deleted.')).toBeTruthy();
+  });
+
+  test('Cancel deletes nothing', async () => {
+    const mine = await pressDeleteAll('Cancel');
+    expect(mine.store.sightings()).toHaveLength(1);
+    expect(screen.queryByText('All your birds are deleted.')).toBeNull();
+  });
+
+  test('a store that fails says so, and is recorded', async () => {
+    const mine = kept();
+    mine.store.failure = new Error('disk gone');
+    await pressDeleteAll('Delete', mine);
+    expect(screen.getByText('Your birds could not be deleted. Try again.')).toBeTruthy();
+    expect(zoneBanners()).toHaveLength(1);
+  });
 });

@@ -6,12 +6,20 @@ import type { RootStackParamList } from '../navigation/types';
 import { CustomShareService } from '../services/custom_share_service';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
 import { UrlLauncherService } from '../services/url_launcher_service';
-import { appShareFailedText, shareOutcomeTexts, toldOnFailure } from '../services/user_messages';
+import {
+  appShareFailedText,
+  deleteAllFailedText,
+  deletedAllText,
+  shareOutcomeTexts,
+  toldOnFailure,
+} from '../services/user_messages';
+import { useMyBirdsNotifier } from '../notifiers/my_birds_provider';
 import { settings } from '../settings';
 import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { ClosablePageWidget } from '../widgets/closable_page_widget';
 import { CustomSettingsSectionGeadingWidget } from '../widgets/custom_settings_section_heading_widget';
 import { CustomSettingsSectionItemWidget } from '../widgets/custom_settings_section_item_widget';
+import { useConfirmDialog } from '../widgets/confirm_dialog_widget';
 import { useShowMessage } from '../widgets/message_host';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -43,6 +51,20 @@ export function SettingsPage() {
   useLogScreenName('SettingsPage');
   const navigation = useNavigation<Navigation>();
   const showMessage = useShowMessage();
+  const myBirds = useMyBirdsNotifier();
+  const { dialog, confirm } = useConfirmDialog();
+  const deleteAllMyBirds = async () => {
+    const confirmed = await confirm({
+      title: 'Delete all my birds?',
+      message:
+        'Every sighting kept on this device is deleted, with its photo. This cannot be undone.',
+      confirmLabel: 'Delete',
+      testID: 'delete-all-dialog',
+    });
+    if (!confirmed) return;
+    await toldOnFailure(() => myBirds.removeAll(), showMessage, deleteAllFailedText);
+    showMessage(deletedAllText);
+  };
   return (
     <ClosablePageWidget
       title="Settings"
@@ -58,6 +80,11 @@ export function SettingsPage() {
             onTap={shareAppWith(showMessage)}
             leadingIcon="export-variant"
             title="Share App"
+          />
+          <CustomSettingsSectionItemWidget
+            onTap={deleteAllMyBirds}
+            leadingIcon="delete-sweep-outline"
+            title="Delete all my birds"
           />
           <CustomSettingsSectionGeadingWidget title="Help" />
           <CustomSettingsSectionItemWidget
@@ -81,6 +108,7 @@ export function SettingsPage() {
             leadingIcon="gavel"
             title="Terms of Service"
           />
+          {dialog}
         </View>
       }
     />

@@ -274,3 +274,39 @@ describe('DatabaseService failures', () => {
     expect(birds.map((bird) => bird.googlename)).toEqual(['Limpkin']);
   });
 });
+
+describe('DatabaseService.search', () => {
+  const service = databaseServiceOver(recordedPlatform(newDirectory()).platform);
+  const names = async (text: string, limit = 50) =>
+    (await service.instance.search(text, limit)).map((bird) => bird.googlename);
+
+  it.each<[string, string, (string | undefined)[]]>([
+    ['a part of the common name, in any case', 'bLUE jA', ['Blue Jay']],
+    ['a part of the other name', 'CYANOCITTA', ['Blue Jay', "Steller's Jay"]],
+    ['a quote in the name', "cassin's", ["Cassin's Finch", "Cassin's Kingbird", "Cassin's Vireo"]],
+    ['a LIKE wildcard, taken as itself', '%', []],
+    ['a single-character wildcard, taken as itself', 'Blue_Jay', []],
+    ['the escape character, taken as itself', '\\', []],
+    ['the background class', 'background', []],
+    ['a name no bird has', 'Dodo', []],
+  ])('%s', async (_, text, expected) => {
+    expect(await names(text)).toEqual(expected);
+  });
+
+  it('sorts by common name and keeps to the limit', async () => {
+    const all = await names('jay');
+    expect(all.length).toBeGreaterThan(5);
+    const folded = all.map((name) => name!.toLowerCase());
+    expect(folded).toEqual([...folded].sort());
+    expect(await names('jay', 3)).toEqual(all.slice(0, 3));
+  });
+
+  it('gives whole records, with the database index', async () => {
+    const [bird] = await service.instance.search('Limpkin', 5);
+    expect(bird?.toJson()).toEqual({
+      tfliteindex: 1,
+      tflitelabel: 'Aramus guarauna',
+      googlename: 'Limpkin',
+    });
+  });
+});

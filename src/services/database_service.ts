@@ -3,9 +3,13 @@ import { readAsset } from '../platform/assets';
 import { assetPaths, type ReadAsset } from '../platform/assets/types';
 import { sqlite } from '../platform/sqlite';
 import type { SqlDatabase, Sqlite } from '../platform/sqlite/types';
+import { databaseIndexOf, noResultsLabel } from './identification';
 
 const databaseName = 'birddbv1.db';
 const tableName = 'information';
+
+/** The background class's row, which is no bird. */
+const backgroundIndex = databaseIndexOf(noResultsLabel);
 
 /** What the bird information store takes from the platform. */
 export interface DatabasePlatform {
@@ -62,6 +66,24 @@ export function databaseServiceOver(platform: DatabasePlatform) {
     async read(index: number): Promise<BirdInfoModel[]> {
       const database = await DatabaseService.instance.database;
       const rows = await database.query('SELECT * FROM information WHERE tfliteindex = ?', [index]);
+      return rows.map((row) => BirdInfoModel.fromJson(row));
+    }
+
+    /**
+     * At most `limit` birds whose common name or other name contains `text`, case-insensitively
+     * (as SQLite's LIKE folds case), by common name; never the background class.
+     */
+    async search(text: string, limit: number): Promise<BirdInfoModel[]> {
+      const database = await DatabaseService.instance.database;
+      const pattern = `%${text.replace(/[\\%_]/g, (special) => `\\${special}`)}%`;
+      const rows = await database.query(
+        `SELECT * FROM information
+         WHERE tfliteindex <> ?
+           AND (googlename LIKE ? ESCAPE '\\' OR tflitelabel LIKE ? ESCAPE '\\')
+         ORDER BY googlename COLLATE NOCASE, tfliteindex
+         LIMIT ?`,
+        [backgroundIndex, pattern, pattern, limit],
+      );
       return rows.map((row) => BirdInfoModel.fromJson(row));
     }
   };

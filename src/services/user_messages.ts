@@ -2,6 +2,12 @@ import { UnopenablePhotoError } from '../platform/image_cropper/types';
 import { PhotoTooLargeError } from '../platform/image_decoder';
 import { PermissionRefusedError, type RefusedAccess } from '../platform/image_picker/types';
 import type { ShareOutcome } from '../platform/share_sheet/types';
+import {
+  type RestoreOutcome,
+  UnreadableBackupError,
+  type UnreadableBackupReason,
+} from '../platform/sighting_store/types';
+import type { OfferOutcome } from '../platform/user_files/types';
 import { ModelLoadError, ModelLoadTimeoutError } from './classifier';
 
 // What the user reads when something goes wrong, in the app's own words, each naming what to do.
@@ -82,4 +88,54 @@ export function identificationFailureText(error: unknown): string {
     identificationFailures.find((kind) => kind.matches(error))?.text(error) ??
     identificationFailedText
   );
+}
+
+// My birds.
+
+export const sightingNotKeptText =
+  'This bird could not be kept in My birds. Identify the photo again to keep it.';
+export const storeMovedAsideText =
+  'My birds could not be read, so it was set aside on this device and started anew.';
+export const myBirdsUnreadableText = 'My birds could not be read. Try again.';
+export const changeIdentificationFailedText = 'The identification could not be changed. Try again.';
+export const birdSearchFailedText = 'The birds could not be searched. Try again.';
+export const deletedSightingText = 'Sighting deleted.';
+export const deleteSightingFailedText = 'The sighting could not be deleted. Try again.';
+export const undoDeleteFailedText = 'The sighting could not be put back. Try again.';
+export const deletedAllText = 'All your birds are deleted.';
+export const deleteAllFailedText = 'Your birds could not be deleted. Try again.';
+export const exportFailedText = 'My birds could not be exported. Try again.';
+export const backUpFailedText = 'My birds could not be backed up. Try again.';
+const restoreFailedText = 'The backup could not be restored. Try again.';
+
+/** What the user is told of an export or a backup that did not go to a share sheet. */
+export const exportOutcomeTexts: Readonly<Record<OfferOutcome, string | undefined>> = {
+  offered: undefined,
+  downloaded: 'The CSV file of My birds is saved to your downloads.',
+};
+export const backUpOutcomeTexts: Readonly<Record<OfferOutcome, string | undefined>> = {
+  offered: undefined,
+  downloaded: 'The backup of My birds is saved to your downloads.',
+};
+
+/** "1 sighting", "2 sightings". */
+export const sightingCountText = (count: number): string =>
+  `${count} ${count === 1 ? 'sighting' : 'sightings'}`;
+
+/** What a restore did, in the user's words: "2 sightings added, 1 already here." */
+export const restoredText = ({ added, kept }: RestoreOutcome): string =>
+  `${sightingCountText(added)} added, ${kept} already here.`;
+
+const unreadableBackupTexts: Record<UnreadableBackupReason, string> = {
+  'not a Plumora backup': 'This file is not a backup of My birds. Pick a file that Back up made.',
+  'made by a newer version of Plumora':
+    'This backup was made by a newer version of Plumora. Update the app, then restore it.',
+  damaged: 'This backup is damaged and cannot be restored. Pick another backup.',
+};
+
+/** The message a restore that failed with `error` shows. */
+export function restoreFailureText(error: unknown): string {
+  return error instanceof UnreadableBackupError
+    ? unreadableBackupTexts[error.reason]
+    : restoreFailedText;
 }

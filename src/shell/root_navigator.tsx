@@ -14,7 +14,11 @@ import type { ComponentType } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 
 import { FrameworkErrorBoundary } from '../widgets/framework_error_boundary';
+import { MyBirdsNoticesWidget } from '../widgets/my_birds_notices_widget';
 import { ResultPage } from '../pages/result_page';
+import { ChangeIdentificationPage } from '../pages/change_identification_page';
+import { MyBirdsPage } from '../pages/my_birds_page';
+import { SightingPage } from '../pages/sighting_page';
 import { AppearancePage } from '../pages/appearance_page';
 import { ButtonDescriptionPage } from '../pages/button_description_page';
 import { HelpPage } from '../pages/help_page';
@@ -27,6 +31,16 @@ import type { FirebaseAnalyticsObserver } from '../services/firebase_analytics_o
 
 function ResultPageRoute({ route }: NativeStackScreenProps<RootStackParamList, 'ResultPage'>) {
   return <ResultPage isResultFound={route.params.isResultFound} />;
+}
+
+function SightingPageRoute({ route }: NativeStackScreenProps<RootStackParamList, 'SightingPage'>) {
+  return <SightingPage sightingId={route.params.sightingId} />;
+}
+
+function ChangeIdentificationPageRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ChangeIdentificationPage'>) {
+  return <ChangeIdentificationPage sightingId={route.params.sightingId} />;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -103,7 +117,11 @@ export function RootNavigator({
         <Stack.Screen name="InstructionPage" component={InstructionPage} />
         <Stack.Screen name="ButtonDescriptionPage" component={ButtonDescriptionPage} />
         <Stack.Screen name="ShareResultPage" component={ShareResultPage} />
+        <Stack.Screen name="MyBirdsPage" component={MyBirdsPage} />
+        <Stack.Screen name="SightingPage" component={SightingPageRoute} />
+        <Stack.Screen name="ChangeIdentificationPage" component={ChangeIdentificationPageRoute} />
       </Stack.Navigator>
+      <MyBirdsNoticesWidget />
     </NavigationContainer>
   );
 }

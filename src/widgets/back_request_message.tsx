@@ -34,6 +34,7 @@ function MessageBar() {
           visible
           duration={messageDuration}
           onDismiss={() => dismiss(current.id)}
+          action={current.action}
           // The page already keeps its content inside the safe area.
           wrapperStyle={styles.wrapper}
         >

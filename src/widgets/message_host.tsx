@@ -8,10 +8,20 @@ import {
   type ReactNode,
 } from 'react';
 
+/** A button on a message, such as "Undo"; pressing it also takes the message down. */
+export interface MessageAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+/** Puts a message in the queue, with a button on it when `action` is given. */
+export type ShowMessage = (text: string, action?: MessageAction) => void;
+
 /** One showing of a message; a new showing of the same text gets a new id. */
 interface PageMessage {
   readonly id: number;
   readonly text: string;
+  readonly action?: MessageAction;
 }
 
 interface MessageQueue {
@@ -19,7 +29,7 @@ interface MessageQueue {
   dismiss(id: number): void;
 }
 
-const ShowMessageContext = createContext<((text: string) => void) | undefined>(undefined);
+const ShowMessageContext = createContext<ShowMessage | undefined>(undefined);
 const MessageQueueContext = createContext<MessageQueue | undefined>(undefined);
 
 function required<T>(value: T | undefined): T {
@@ -36,9 +46,9 @@ export function MessageHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<readonly PageMessage[]>([]);
   const lastId = useRef(0);
 
-  const show = useCallback((text: string) => {
+  const show = useCallback<ShowMessage>((text, action) => {
     lastId.current += 1;
-    const message = { id: lastId.current, text };
+    const message = { id: lastId.current, text, ...(action ? { action } : {}) };
     setQueue((messages) => {
       const [current, ...waiting] = messages;
       if (current?.text === text) return [message, ...waiting];
@@ -60,7 +70,7 @@ export function MessageHost({ children }: { children: ReactNode }) {
 }
 
 /** Puts a message in the queue of the page in front. */
-export function useShowMessage(): (text: string) => void {
+export function useShowMessage(): ShowMessage {
   return required(useContext(ShowMessageContext));
 }
 

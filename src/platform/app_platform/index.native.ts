@@ -2,4 +2,6 @@ import { Platform } from 'react-native';
 
 import { appPlatformFor } from './types';
 
-export const appPlatform = appPlatformFor(Platform.OS === 'android');
+const onAndroid = Platform.OS === 'android';
+
+export const appPlatform = appPlatformFor(onAndroid, onAndroid ? 'Android Auto Backup' : 'iCloud');

@@ -1,0 +1,31 @@
+import { StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { Sighting } from '../platform/sighting_store/types';
+import { useMyBirdsRead } from './use_my_birds_read';
+
+export const goneSightingText = 'This sighting is no longer kept.';
+
+/** The sighting `sightingId` as a page reads it: none while it is read, `gone` once it is not kept. */
+export function useKeptSighting(sightingId: string): Sighting | 'gone' | undefined {
+  return useMyBirdsRead(
+    async (myBirds) => (await myBirds.get(sightingId)) ?? ('gone' as const),
+    sightingId,
+  );
+}
+
+/** What a page of a sighting deleted meanwhile (in another tab, say) shows. */
+export function GoneSighting() {
+  const { colors } = useTheme();
+  return (
+    <Text
+      testID="sighting-gone"
+      variant="bodyLarge"
+      style={[styles.gone, { color: colors.onSurface }]}
+    >
+      {goneSightingText}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ gone: { padding: 24, textAlign: 'center' } });

@@ -1,0 +1,75 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Divider, Text, useTheme } from 'react-native-paper';
+
+import type { LifeListEntry } from '../platform/sighting_store/types';
+import { sightingCountText } from '../services/user_messages';
+import { dayText } from '../utils/local_timestamp';
+import { UnnestedListWidget } from './unnested_list_widget';
+import { useMyBirdsRead } from './use_my_birds_read';
+
+const rowHeight = 96;
+
+function LifeListRow({ entry }: { entry: LifeListEntry }) {
+  const { colors } = useTheme();
+  const secondary = { color: colors.onSurfaceVariant };
+  const seen =
+    entry.firstSeen === entry.lastSeen
+      ? `Seen ${dayText(entry.firstSeen)}`
+      : `First seen ${dayText(entry.firstSeen)}, last seen ${dayText(entry.lastSeen)}`;
+  return (
+    <View testID="life-list-row" style={styles.row}>
+      <View style={styles.content}>
+        <View style={styles.texts}>
+          <Text testID="life-list-name" variant="titleMedium" numberOfLines={1}>
+            {entry.commonName ?? entry.scientificName}
+          </Text>
+          {entry.scientificName !== undefined && entry.commonName !== undefined && (
+            <Text variant="bodyMedium" numberOfLines={1} style={[styles.italic, secondary]}>
+              {entry.scientificName}
+            </Text>
+          )}
+          <Text variant="bodySmall" numberOfLines={1} style={secondary}>
+            {seen}
+          </Text>
+        </View>
+        <Text variant="bodyMedium" style={[styles.count, { color: colors.onSurface }]}>
+          {sightingCountText(entry.count)}
+        </Text>
+      </View>
+      <Divider />
+    </View>
+  );
+}
+
+/** Each species of My birds once, by common name, with when it was seen and how often. */
+export function LifeListWidget() {
+  const entries = useMyBirdsRead((myBirds) => myBirds.lifeList()) ?? [];
+  return (
+    <UnnestedListWidget>
+      <FlatList
+        testID="life-list"
+        data={entries}
+        keyExtractor={(entry) => String(entry.databaseIndex)}
+        renderItem={({ item }) => <LifeListRow entry={item} />}
+        getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+        nestedScrollEnabled
+        style={styles.list}
+      />
+    </UnnestedListWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: { height: rowHeight },
+  content: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+  },
+  texts: { flex: 1 },
+  italic: { fontStyle: 'italic' },
+  count: { fontWeight: '700' },
+});
