@@ -69,7 +69,7 @@ async function identify(page: Page, photo: string) {
   await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
 }
 
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
+const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last().click();
 
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`every page in the ${theme} theme: no axe violation, kept as screenshots`, () => {
@@ -138,6 +138,49 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Done' }).click();
       await expect(page.getByText('NO RESULTS', { exact: true })).toBeVisible({ timeout: 20_000 });
       await check('no-results');
+    });
+
+    test('My birds, its life list, a sighting, a change of identification and their dialogs', async ({
+      page,
+    }, testInfo) => {
+      const check = pageChecks(page, testInfo, theme);
+      await openApp(page, theme, true);
+      // A chickadee the model is unsure of: the result lists other possibilities.
+      await identify(page, 'black_capped_chickadee_01.jpg');
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByTestId('other-possibility').first()).toBeVisible({ timeout: 20_000 });
+      await check('result-other-possibilities');
+      await page.getByTestId('other-possibility').first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await check('change-dialog');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await back(page);
+
+      await page.getByRole('button', { name: 'My birds' }).click();
+      await expect(page.getByTestId('sighting-row')).toHaveCount(1);
+      await check('my-birds');
+      await page.getByRole('button', { name: 'Life list' }).click();
+      await expect(page.getByTestId('life-list-row')).toHaveCount(1);
+      await check('life-list');
+      await page.getByRole('button', { name: 'Sightings' }).click();
+      await page.getByTestId('sighting-row').click();
+      await expect(page.getByRole('heading', { name: 'Sighting' })).toBeVisible();
+      await check('sighting');
+      await page.getByRole('button', { name: 'Change identification' }).click();
+      await expect(page.getByRole('heading', { name: 'Change identification' })).toBeVisible();
+      await page.getByTestId('bird-search').fill('owl');
+      await expect(page.getByTestId('bird-search-result').first()).toBeVisible();
+      await check('change-identification');
+      for (const beneath of ['Sighting', 'My birds']) {
+        await back(page);
+        await expect(page.getByRole('heading', { name: beneath })).toBeVisible();
+      }
+      await back(page);
+
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: 'Delete all my birds' }).click();
+      await expect(page.getByRole('dialog', { name: 'Delete all my birds?' })).toBeVisible();
+      await check('delete-all-dialog');
     });
   });
 }

@@ -4,6 +4,9 @@
 // modules come in when first used.
 import 'expo';
 import { decodeImage, PhotoTooLargeError } from '../../src/platform/image_decoder';
+import { openSightingStore } from '../../src/platform/sighting_store';
+import { backupMediaType, type Sighting } from '../../src/platform/sighting_store/types';
+import { makeThumbnail } from '../../src/platform/thumbnails';
 import { ClassifierQuant } from '../../src/services/classifier_quant';
 import { DatabaseService } from '../../src/services/database_service';
 import { identify } from '../../src/services/identification';
@@ -47,8 +50,45 @@ async function decode(url: string) {
   }
 }
 
+/** My birds' store as the page has it, for the benchmark (scripts/bench/my_birds.ts). */
+const sightings = {
+  /** Adds the sightings of the backup file at `url` that the store lacks. */
+  restore: async (url: string) =>
+    (await openSightingStore()).store.restore({
+      uri: url,
+      name: 'backup.db',
+      mediaType: backupMediaType,
+    }),
+  count: async () => (await openSightingStore()).store.count(),
+  /**
+   * Records one identification of the cropped photo at `url` as the app does, its thumbnail made
+   * and the sighting added; gives the milliseconds that took, the photo already read.
+   */
+  record: async (url: string, sighting: Sighting) => {
+    const { store } = await openSightingStore();
+    const photo = await fetchBytes(url);
+    const start = performance.now();
+    await store.add(sighting, await makeThumbnail(photo));
+    return performance.now() - start;
+  },
+  /** What the browser counts this origin's storage at, in bytes: all of it, and IndexedDB's. */
+  usage: async () => {
+    const estimate = (await navigator.storage.estimate()) as StorageEstimate & {
+      usageDetails?: { indexedDB?: number };
+    };
+    return { usage: estimate.usage ?? 0, indexedDB: estimate.usageDetails?.indexedDB ?? 0 };
+  },
+};
+
+export type HarnessSightings = typeof sightings;
+
 export function main(): void {
   Object.assign(window, {
-    plumoraHarness: { identify: identifyPhoto, decode, ready: classifierLoad.then(() => true) },
+    plumoraHarness: {
+      identify: identifyPhoto,
+      decode,
+      ready: classifierLoad.then(() => true),
+      sightings,
+    },
   });
 }

@@ -105,7 +105,6 @@ function ChangeChoices({ sighting }: { sighting: Sighting }) {
             title={name}
             description={otherName}
             accessibilityRole="button"
-            accessibilityLabel={[name, otherName].filter(Boolean).join(', ')}
             onPress={hapticThen(() => choose(choice))}
           />
         );

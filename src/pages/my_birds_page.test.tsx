@@ -62,15 +62,20 @@ describe('the sightings', () => {
       "Steller's Jay | Jan 2, 2027, 6:05 PM | 30%",
       'No results | Jan 1, 2027, 7:00 AM',
     ]);
-    expect(screen.getByLabelText('Blue Jay, Jan 3, 2027, 10:40 AM, 84%')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: /^Blue Jay\W*Jan 3, 2027, 10:40 AM\W*84%$/ }),
+    ).toBeTruthy();
   });
 
   test('each thumbnail is loaded as its row is drawn and let go of as it goes', async () => {
     const mine = fakeMyBirds([{ sighting: jay, thumbnail: jpegBytes(1) }, { sighting: nothing }]);
     await showMyBirds(mine);
-    const [thumbnail] = screen.getAllByTestId('sighting-thumbnail');
+    // The row's own text names the bird, so its thumbnail is hidden from the screen reader.
+    const [thumbnail] = screen.getAllByTestId('sighting-thumbnail', {
+      includeHiddenElements: true,
+    });
     expect(thumbnail?.props.source).toEqual({ uri: `data:thumbnail/${jpegBytes(1).join('-')}` });
-    expect(screen.getByRole('img', { name: 'Your photo of Blue Jay' })).toBeTruthy();
+    expect(screen.queryByTestId('sighting-thumbnail')).toBeNull();
     // A sighting without a thumbnail shows the bird glyph.
     expect(screen.getAllByTestId('sighting-thumbnail-placeholder')).toHaveLength(1);
     expect(mine.sources.map((source) => source.released)).toEqual([false]);

@@ -293,7 +293,9 @@ describe('other possibilities', () => {
     ]);
     const setBird = jest.spyOn(notifier, 'setResultPlantInfoModel');
 
-    await act(async () => fireEvent.press(screen.getByLabelText("Steller's Jay, 30%")));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: /^Steller's Jay\W*30%$/ })),
+    );
     await act(flushPromises);
     const dialog = screen.getByTestId('change-identification-dialog');
     expect(within(dialog).getByText("Change this identification to Steller's Jay?")).toBeTruthy();
@@ -323,7 +325,9 @@ describe('other possibilities', () => {
   test('a correction turns the no-results page into the found one', async () => {
     await showPossibilities(false, [background(0.7), canadaJay(0.2)]);
     expect(screen.queryByLabelText('Share')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByLabelText('Canada Jay, 20%')));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: /^Canada Jay\W*20%$/ })),
+    );
     await act(flushPromises);
     await act(async () => fireEvent.press(screen.getByText('Change')));
     await act(flushPromises);
@@ -335,7 +339,9 @@ describe('other possibilities', () => {
   test('Cancel changes nothing and logs nothing', async () => {
     const logEvent = jest.spyOn(analytics, 'logEvent');
     const { store } = await showPossibilities(true, [blueJayCandidate(0.6), stellersJay(0.3)]);
-    await act(async () => fireEvent.press(screen.getByLabelText("Steller's Jay, 30%")));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: /^Steller's Jay\W*30%$/ })),
+    );
     await act(flushPromises);
     await act(async () => fireEvent.press(screen.getByText('Cancel')));
     await act(flushPromises);
@@ -347,7 +353,9 @@ describe('other possibilities', () => {
   test('a failing store leaves the page as it was and says so', async () => {
     const { store } = await showPossibilities(true, [blueJayCandidate(0.6), stellersJay(0.3)]);
     store.failure = new Error('disk gone');
-    await act(async () => fireEvent.press(screen.getByLabelText("Steller's Jay, 30%")));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: /^Steller's Jay\W*30%$/ })),
+    );
     await act(flushPromises);
     await act(async () => fireEvent.press(screen.getByText('Change')));
     await act(flushPromises);

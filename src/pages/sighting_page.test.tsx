@@ -171,7 +171,9 @@ describe('change identification', () => {
     const logEvent = jest.spyOn(analytics, 'logEvent').mockReturnValue(logged.promise);
     const { navigation, mine } = await openChange();
 
-    await act(async () => fireEvent.press(screen.getByLabelText("Steller's Jay, 30%")));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: /^Steller's Jay.*30%$/ })),
+    );
     await act(flushPromises);
     const dialog = screen.getByTestId('change-identification-dialog');
     expect(within(dialog).getByText("Change this identification to Steller's Jay?")).toBeTruthy();
@@ -210,7 +212,7 @@ describe('change identification', () => {
   test('Cancel stays on the page and changes nothing', async () => {
     const logEvent = jest.spyOn(analytics, 'logEvent');
     const { navigation, mine } = await openChange();
-    await act(async () => fireEvent.press(screen.getByLabelText('Limpkin, 2%')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Limpkin.*2%$/ })));
     await act(flushPromises);
     await pressText('Cancel');
     expect(routeNames(navigation).at(-1)).toBe('ChangeIdentificationPage');

@@ -41,7 +41,6 @@ export function CandidateRowWidget({
         ? {
             onPress: hapticThen(() => onChoose(candidate)),
             accessibilityRole: 'button' as const,
-            accessibilityLabel: `${name}, ${percentage}`,
           }
         : {})}
     />

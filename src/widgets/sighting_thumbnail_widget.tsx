@@ -17,8 +17,8 @@ export function SightingThumbnailWidget({
 }: {
   sightingId: string;
   size: number;
-  /** What the image shows, for the screen reader. */
-  label: string;
+  /** What the image shows, for the screen reader; none where the text beside it says it. */
+  label?: string;
 }) {
   const myBirds = useMyBirdsNotifier();
   const { colors } = useTheme();
@@ -43,9 +43,9 @@ export function SightingThumbnailWidget({
     <Image
       testID="sighting-thumbnail"
       source={{ uri: source.uri }}
-      accessible
-      role="img"
-      accessibilityLabel={label}
+      {...(label === undefined
+        ? { 'aria-hidden': true }
+        : { accessible: true, role: 'img' as const, accessibilityLabel: label })}
       resizeMode="cover"
       style={[styles.box, box]}
     />

@@ -36,16 +36,11 @@ function SightingRow({ sighting, onOpen }: { sighting: Sighting; onOpen: (id: st
       <TouchableRipple
         testID="sighting-row"
         accessibilityRole="button"
-        accessibilityLabel={[name, when, percentage].filter(Boolean).join(', ')}
         onPress={hapticThen(() => onOpen(sighting.id))}
         style={styles.pressable}
       >
         <View style={styles.content}>
-          <SightingThumbnailWidget
-            sightingId={sighting.id}
-            size={thumbnailSize}
-            label={`Your photo of ${name}`}
-          />
+          <SightingThumbnailWidget sightingId={sighting.id} size={thumbnailSize} />
           <View style={styles.texts}>
             <Text testID="sighting-name" variant="titleMedium" numberOfLines={1}>
               {name}
