@@ -268,7 +268,7 @@ describe('reading', () => {
 });
 
 describe('export and backup', () => {
-  test('the CSV file is named by the day, handed over, then let go of', async () => {
+  test('the CSV file is named by the day and handed over, the offer keeping it', async () => {
     const { notifier, userFiles } = fakeMyBirds([{ sighting: newer }]);
     userFiles.offerOutcome = 'downloaded';
 
@@ -281,18 +281,18 @@ describe('export and backup', () => {
     });
     expect(written?.text?.split('\r\n')).toHaveLength(3);
     expect(userFiles.offered.map((offered) => offered.file)).toEqual([written?.file]);
-    expect(userFiles.released).toEqual([written?.file]);
+    // The receiving app may read it after the share sheet closes: the offer lets go of it.
+    expect(userFiles.released).toEqual([]);
   });
 
-  test('a file that cannot be handed over is still let go of, and fails the export', async () => {
+  test('a file that cannot be handed over fails the export', async () => {
     const { notifier, userFiles } = fakeMyBirds();
     const offer = jest.spyOn(userFiles, 'offer').mockRejectedValue(new Error('no share sheet'));
     await expect(notifier.exportCsv()).rejects.toThrow('no share sheet');
     expect(offer).toHaveBeenCalledTimes(1);
-    expect(userFiles.released).toHaveLength(1);
   });
 
-  test('the backup is the whole store, named by the day, handed over, then let go of', async () => {
+  test('the backup is the whole store, named by the day, and handed over', async () => {
     const { notifier, userFiles } = fakeMyBirds([{ sighting: newer }]);
     expect(await notifier.backUp()).toBe('offered');
     const [offered] = userFiles.offered;
@@ -300,7 +300,7 @@ describe('export and backup', () => {
       name: expect.stringMatching(/^plumora-my-birds-2027-01-0[34]\.db$/),
       mediaType: 'application/vnd.sqlite3',
     });
-    expect(userFiles.released).toEqual([offered?.file]);
+    expect(userFiles.released).toEqual([]);
   });
 });
 

@@ -202,13 +202,15 @@ export class MyBirdsNotifier extends ChangeNotifier {
       'text/csv',
       text,
     );
-    return this.offer(file);
+    return this.dependencies.userFiles.offer(file);
   }
 
   /** Hands the whole store to the user as one backup file. */
   async backUp(): Promise<OfferOutcome> {
     const store = await this.store();
-    return this.offer(await store.backup(myBirdsFileName(this.dependencies.now(), 'db')));
+    return this.dependencies.userFiles.offer(
+      await store.backup(myBirdsFileName(this.dependencies.now(), 'db')),
+    );
   }
 
   /**
@@ -225,15 +227,6 @@ export class MyBirdsNotifier extends ChangeNotifier {
       const outcome = await (await this.store()).restore(file);
       this.changed();
       return outcome;
-    } finally {
-      files.release(file);
-    }
-  }
-
-  private async offer(file: Parameters<UserFiles['offer']>[0]): Promise<OfferOutcome> {
-    const files = this.dependencies.userFiles;
-    try {
-      return await files.offer(file);
     } finally {
       files.release(file);
     }

@@ -61,10 +61,20 @@ test('refuses a name that would reach outside the cache', async () => {
   expect(mockDisk.size).toBe(0);
 });
 
-test('a failing share sheet fails the offer', async () => {
+test('an offered file stays while the receiving app may read it, and goes at the next offer', async () => {
+  const first = await userFiles.writeText('first.csv', 'text/csv', '1');
+  const second = await userFiles.writeText('second.csv', 'text/csv', '2');
+  await userFiles.offer(first);
+  expect(mockDisk.has(first.uri)).toBe(true);
+  await userFiles.offer(second);
+  expect([mockDisk.has(first.uri), mockDisk.has(second.uri)]).toEqual([false, true]);
+});
+
+test('a failing share sheet fails the offer, and the file goes at once', async () => {
   jest.mocked(shareAsync).mockRejectedValueOnce(new Error('Failed to share the file'));
-  const file = { uri: `${cache}a.csv`, name: 'a.csv', mediaType: 'text/csv' };
+  const file = await userFiles.writeText('a.csv', 'text/csv', 'x');
   await expect(userFiles.offer(file)).rejects.toThrow('Failed to share the file');
+  expect(mockDisk.has(file.uri)).toBe(false);
 });
 
 describe('pick', () => {

@@ -5,10 +5,14 @@ import { shareAsync } from 'expo-sharing';
 import { shareSheet } from '../share_sheet';
 import { checkedFileName } from './file_name';
 import { releaseUserFile } from './release_user_file';
+import type { UserFile } from '../sighting_store/types';
 import type { UserFiles } from './types';
 
 // What the pickers report for a file whose type they do not know.
 const unknownMediaType = 'application/octet-stream';
+
+// The last file offered: kept until the next offer, then let go of.
+let lastOffered: UserFile | undefined;
 
 export const userFiles = {
   writeText: async (name, mediaType, text) => {
@@ -23,7 +27,14 @@ export const userFiles = {
     // with that extension added: name a file with its type's extension ("…csv" for text/csv),
     // and the name stays as it is. No UTI is given: iOS makes the same one from the media type.
     // The title is the chooser's on Android.
-    await shareAsync(file.uri, { mimeType: file.mediaType, dialogTitle: file.name });
+    try {
+      await shareAsync(file.uri, { mimeType: file.mediaType, dialogTitle: file.name });
+    } catch (error) {
+      releaseUserFile(file);
+      throw error;
+    }
+    if (lastOffered && lastOffered.uri !== file.uri) releaseUserFile(lastOffered);
+    lastOffered = file;
     return 'offered';
   },
   pick: async (kind) => {

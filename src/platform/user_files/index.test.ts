@@ -41,12 +41,12 @@ describe('writeText', () => {
   );
 });
 
-test('an offer fails, as Node has no way to hand a file over', async () => {
+test('an offer fails, as Node has no way to hand a file over, and lets go of the file', async () => {
   const file = await userFiles.writeText('offered.csv', csv, 'x');
   await expect(userFiles.offer(file)).rejects.toThrow(
     'Node has no way to hand offered.csv to the user.',
   );
-  userFiles.release(file);
+  expect(existsSync(file.uri)).toBe(false);
 });
 
 test('a pick gives no file', async () => {

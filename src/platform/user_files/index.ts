@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { checkedFileName } from './file_name';
+import type { UserFile } from '../sighting_store/types';
 import type { UserFiles } from './types';
 
 let ownFolder: string | undefined;
@@ -11,6 +12,11 @@ let ownFolder: string | undefined;
 function folder(): string {
   ownFolder ??= mkdtempSync(join(tmpdir(), 'plumora-files-'));
   return ownFolder;
+}
+
+/** Only the app's own files go; a user's file is left where it is. */
+function release(file: UserFile): void {
+  if (ownFolder !== undefined && dirname(file.uri) === ownFolder) rmSync(file.uri, { force: true });
 }
 
 // Node has neither a share sheet nor a picker. An offer fails, so the caller never reports a
@@ -23,12 +29,9 @@ export const userFiles = {
     return { uri: path, name, mediaType };
   },
   offer: async (file) => {
+    release(file);
     throw new Error(`Node has no way to hand ${file.name} to the user.`);
   },
   pick: async (_kind) => undefined,
-  release: (file) => {
-    // Only the app's own files go; a user's file is left where it is.
-    if (ownFolder !== undefined && dirname(file.uri) === ownFolder)
-      rmSync(file.uri, { force: true });
-  },
+  release,
 } satisfies UserFiles;

@@ -36,8 +36,9 @@ export const userFiles = {
     document.body.appendChild(link);
     link.click();
     link.remove();
-    // The download has taken the blob by the next task, so a release after this loses nothing.
+    // The download has taken the blob by the next task, so it is let go of then.
     await new Promise((resolve) => setTimeout(resolve, 0));
+    releaseUserFile(file);
     return 'downloaded';
   },
   pick: async (kind) => {

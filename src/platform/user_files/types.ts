@@ -12,13 +12,18 @@ export interface FileKind {
 export interface UserFiles {
   /** A new text file of the app's own (UTF-8), ready to offer. */
   writeText(name: string, mediaType: string, text: string): Promise<UserFile>;
-  /** Hands the file to the user: a download, or the share sheet. A user's cancel is not an error. */
+  /**
+   * Hands the file to the user: a download, or the share sheet. A user's cancel is not an error.
+   * The offer takes the file over and lets go of it once nothing reads it any more: in the browser
+   * as soon as the download has it, on a phone at the next offer (the app the user shared it to
+   * may still be reading it when the share sheet closes).
+   */
   offer(file: UserFile): Promise<OfferOutcome>;
   /**
    * Lets the user pick one file of theirs, offered by media type or file-name extension (".db");
    * none when they cancel.
    */
   pick(kind: FileKind): Promise<UserFile | undefined>;
-  /** Lets go of a file the app made or was given, once it is offered or read. Never fails. */
+  /** Lets go of a file the app made or was given and did not offer, once it is read. Never fails. */
   release(file: UserFile): void;
 }
