@@ -119,6 +119,8 @@ test('the result shows other possibilities, and a correction changes the name on
 
   await openMyBirds(page);
   await expectListed(page, ['Black-capped Chickadee']);
+  await showLifeList(page);
+  await expectLifeList(page, ['Black-capped Chickadee']);
 });
 
 test('Export CSV downloads every sighting; Back up, a cleared site and Restore give the same lists', async ({

@@ -31,7 +31,8 @@ describe('sightingsCsv', () => {
     const lines = (await sightingsCsv(store)).split('\r\n');
 
     expect(lines).toEqual([
-      header,
+      // The byte-order mark first, so a spreadsheet reads the names as UTF-8.
+      `\uFEFF${header}`,
       "2027-01-04T08:00:00.000-05:00,Steller's Jay,Cyanocitta stelleri,30%,Blue Jay,Cyanocitta cristata,60%",
       '2027-01-03T10:40:26.123+01:00,Blue Jay,Cyanocitta cristata,85%,,,',
       '2027-01-02T23:59:59.999+00:00,No results,,,,,',
@@ -41,7 +42,7 @@ describe('sightingsCsv', () => {
   });
 
   test('no sightings give the header alone', async () => {
-    expect(await sightingsCsv(createFakeSightingStore())).toBe(`${header}\r\n`);
+    expect(await sightingsCsv(createFakeSightingStore())).toBe(`\uFEFF${header}\r\n`);
   });
 
   test('names are written through the CSV writer: quoted, and never run as a formula', async () => {

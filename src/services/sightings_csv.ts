@@ -33,9 +33,13 @@ export function sightingCsvFields(sighting: Sighting): CsvField[] {
   ];
 }
 
-/** Every sighting of the store, newest first, under the header. */
+// Spreadsheets read a CSV file as UTF-8 only when it starts with the byte-order mark; without it
+// Excel garbles names such as "Anas superciliosa × platyrhynchos".
+const utf8ByteOrderMark = '\uFEFF';
+
+/** Every sighting of the store, newest first, under the header, for a spreadsheet to open. */
 export async function sightingsCsv(store: Pick<SightingStore, 'each'>): Promise<string> {
-  let text = csvRecord(sightingsCsvHeader);
+  let text = utf8ByteOrderMark + csvRecord(sightingsCsvHeader);
   await store.each((page) => {
     text += csvText(page.map(sightingCsvFields));
   });
