@@ -10,7 +10,7 @@ import {
   litertWebFolder,
 } from '../src/platform/tflite/litert_browser_build';
 import { blankAppText, buildBlankWebApp } from './bench/blank_web_app';
-import { barRow, ratio, renderTable, timeRow, type Row } from './bench/table';
+import { barRow, kilobytes, megabytes, ratio, renderTable, timeRow, type Row } from './bench/table';
 import { median, summarise } from './bench/timing';
 import {
   countNetworkResponses,
@@ -129,9 +129,6 @@ async function visitsOfBoth(browser: Browser, sites: { app: ServedSite; blank: S
   return { app, blank };
 }
 
-const kilobytes = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-const megabytes = (bytes: number) =>
-  bytes < 100_000 ? kilobytes(bytes) : `${(bytes / 1e6).toFixed(2)} MB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 function figureRows(name: string, moments: Moment[]): Row[] {

@@ -14,6 +14,11 @@ export function milliseconds(value: number): string {
 
 export const ratio = (value: number) => value.toFixed(3);
 
+export const kilobytes = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+export const megabytes = (bytes: number) =>
+  bytes < 100_000 ? kilobytes(bytes) : `${(bytes / 1e6).toFixed(2)} MB`;
+
 /** A figure's median, with its spread, in `format` (milliseconds unless told). */
 export function timeRow(figure: string, summary: Summary, format = milliseconds): Row {
   return {

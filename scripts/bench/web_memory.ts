@@ -5,7 +5,6 @@
 // PLUMORA_BENCH_SETTLE_MS waits that long on each home page before the next identification, for a
 // build whose identifications fail while its home page's model is still loading.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -21,6 +20,7 @@ import {
   openHomeWithContinueStored,
 } from '../../e2e/support/app_driver';
 import { printFailure, printLine } from '../print';
+import { serveBuild } from './build_server';
 
 const projectDir = resolve(__dirname, '..', '..');
 const identifications = 20;
@@ -30,26 +30,13 @@ const settleMilliseconds = Number(process.env.PLUMORA_BENCH_SETTLE_MS ?? 0);
 
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-async function serve(folder: string) {
-  const server = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(projectDir, 'e2e/serve_static.ts'), folder, String(port)],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  await new Promise<void>((listening, failed) => {
-    server.stdout.once('data', () => listening());
-    server.once('exit', (code) => failed(new Error(`The web server stopped with ${code}.`)));
-  });
-  return server;
-}
-
 async function main(): Promise<void> {
   const folder = resolve(process.argv[2] ?? join(projectDir, 'dist'));
   if (!existsSync(join(folder, 'index.html'))) {
     throw new Error(`No web build in ${folder}: run npm run web:build first.`);
   }
   const workFolder = await mkdtemp(join(tmpdir(), 'plumora-web-memory-'));
-  const server = await serve(folder);
+  const server = await serveBuild(folder, port);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [...quietChromiumArgs, '--js-flags=--expose-gc'],
