@@ -11,13 +11,10 @@ import { startUnawaited } from '../services/error_handlers';
 import { hapticThen } from '../services/haptic_then';
 import { candidateName, choiceOf, isShownAsFound } from '../services/sighting_candidates';
 import { birdSearchFailedText, toldOnFailure } from '../services/user_messages';
-import { AdDividerWidget } from '../widgets/ad_divider_widget';
-import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
-import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
 import { CandidateRowWidget } from '../widgets/candidate_row_widget';
 import { useChangeIdentification } from '../widgets/change_identification';
 import { HeadingText } from '../widgets/heading_text';
-import { GoneSighting, useKeptSighting } from '../widgets/kept_sighting';
+import { KeptSightingPageWidget } from '../widgets/kept_sighting';
 import { useShowMessage } from '../widgets/message_host';
 import { useLogScreenName } from '../widgets/use_log_screen_name';
 
@@ -117,28 +114,11 @@ function ChangeChoices({ sighting }: { sighting: Sighting }) {
 /** Changes a sighting's identification to one of the model's candidates or to any bird. */
 export function ChangeIdentificationPage({ sightingId }: { sightingId: string }) {
   useLogScreenName('ChangeIdentificationPage');
-  const navigation = useNavigation();
-  const sighting = useKeptSighting(sightingId);
   return (
-    <AppScaffoldWidget
-      showAppBar
-      showBackButton
-      onBackPressed={() => navigation.goBack()}
+    <KeptSightingPageWidget
       title="Change identification"
-      body={
-        sighting === 'gone' ? (
-          <GoneSighting />
-        ) : sighting ? (
-          <ChangeChoices sighting={sighting} />
-        ) : (
-          <View />
-        )
-      }
-      hasFillRemaining={false}
-      bottomItems={[
-        <AdDividerWidget key="divider" />,
-        <AppAnchoredAdaptiveBannerAdWidget key="banner" />,
-      ]}
+      sightingId={sightingId}
+      content={(sighting) => <ChangeChoices sighting={sighting} />}
     />
   );
 }

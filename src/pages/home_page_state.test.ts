@@ -24,6 +24,17 @@ const image = { width: 1, height: 1, data: new Uint8Array(4) };
 const blueJay = new BirdInfoModel({ tfliteindex: 3, googlename: 'Blue Jay' });
 const earlierBird = new BirdInfoModel({ tfliteindex: 7, googlename: 'American Avocet' });
 
+/** What a successful identification of the Blue Jay does, in order. */
+const foundFlow = [
+  'isLoading true',
+  'release blob:picked',
+  'croppedImage "blob:cropped"',
+  'score 0.84',
+  `bird ${JSON.stringify(blueJay)}`,
+  'push ResultPage found=true',
+  'isLoading false',
+];
+
 const log = captureDebugLogPerTest();
 
 /**
@@ -83,15 +94,7 @@ async function flow(
 test('a successful identification writes the crop, the score and the bird, opens the result, then clears loading', async () => {
   const { state, notifier, events, ads } = await flow();
   await state._process('camera', notifier, colors);
-  expect(events).toEqual([
-    'isLoading true',
-    'release blob:picked',
-    'croppedImage "blob:cropped"',
-    'score 0.84',
-    `bird ${JSON.stringify(blueJay)}`,
-    'push ResultPage found=true',
-    'isLoading false',
-  ]);
+  expect(events).toEqual(foundFlow);
   expect(ads.createInterstitialAd).toHaveBeenCalledTimes(1);
   expect(ads.showInterstitialAd).toHaveBeenCalledTimes(1);
   expect(notifier.resultPlantInfoModel).toBe(blueJay);
@@ -468,15 +471,7 @@ describe('each identification is kept in My birds', () => {
     ]);
     expect(await store.thumbnail(sighting!.id)).toEqual(new Uint8Array([0xff, 0xd8, 1, 2, 3]));
     // The flow itself is as it always was.
-    expect(events).toEqual([
-      'isLoading true',
-      'release blob:picked',
-      'croppedImage "blob:cropped"',
-      'score 0.84',
-      `bird ${JSON.stringify(blueJay)}`,
-      'push ResultPage found=true',
-      'isLoading false',
-    ]);
+    expect(events).toEqual(foundFlow);
   });
 
   test('is kept after the result page is pushed, and the flow does not wait for it', async () => {

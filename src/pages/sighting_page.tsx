@@ -17,15 +17,12 @@ import {
   undoDeleteFailedText,
 } from '../services/user_messages';
 import { dayAndTimeText } from '../utils/local_timestamp';
-import { AdDividerWidget } from '../widgets/ad_divider_widget';
-import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
-import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
 import { CandidateRowWidget } from '../widgets/candidate_row_widget';
 import { HeadingText } from '../widgets/heading_text';
 import { useShowMessage } from '../widgets/message_host';
 import { SightingThumbnailWidget } from '../widgets/sighting_thumbnail_widget';
 import { useLogScreenName } from '../widgets/use_log_screen_name';
-import { GoneSighting, useKeptSighting } from '../widgets/kept_sighting';
+import { KeptSightingPageWidget } from '../widgets/kept_sighting';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -119,28 +116,11 @@ function SightingDetails({ sighting }: { sighting: Sighting }) {
 /** One kept sighting: its photo, its bird, the model's candidates; changed or deleted here. */
 export function SightingPage({ sightingId }: { sightingId: string }) {
   useLogScreenName('SightingPage');
-  const navigation = useNavigation<Navigation>();
-  const sighting = useKeptSighting(sightingId);
   return (
-    <AppScaffoldWidget
-      showAppBar
-      showBackButton
-      onBackPressed={() => navigation.goBack()}
+    <KeptSightingPageWidget
       title="Sighting"
-      body={
-        sighting === 'gone' ? (
-          <GoneSighting />
-        ) : sighting ? (
-          <SightingDetails sighting={sighting} />
-        ) : (
-          <View />
-        )
-      }
-      hasFillRemaining={false}
-      bottomItems={[
-        <AdDividerWidget key="divider" />,
-        <AppAnchoredAdaptiveBannerAdWidget key="banner" />,
-      ]}
+      sightingId={sightingId}
+      content={(sighting) => <SightingDetails sighting={sighting} />}
     />
   );
 }

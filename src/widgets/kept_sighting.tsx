@@ -1,7 +1,9 @@
-import { StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { Sighting } from '../platform/sighting_store/types';
+import { ClosablePageWidget } from './closable_page_widget';
 import { useMyBirdsRead } from './use_my_birds_read';
 
 export const goneSightingText = 'This sighting is no longer kept.';
@@ -25,6 +27,28 @@ export function GoneSighting() {
     >
       {goneSightingText}
     </Text>
+  );
+}
+
+/**
+ * A titled page of one kept sighting: nothing while it is read, `content` once it is, and what a
+ * sighting that is no longer kept shows.
+ */
+export function KeptSightingPageWidget({
+  title,
+  sightingId,
+  content,
+}: {
+  title: string;
+  sightingId: string;
+  content: (sighting: Sighting) => ReactNode;
+}) {
+  const sighting = useKeptSighting(sightingId);
+  return (
+    <ClosablePageWidget
+      title={title}
+      body={sighting === 'gone' ? <GoneSighting /> : sighting ? content(sighting) : <View />}
+    />
   );
 }
 
