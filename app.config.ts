@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { releaseKeepRules } from './plugins/android_keep_rules.ts';
 import { reactNativeFirebasePods } from './plugins/firebase_pods.ts';
 import { buildSettingsFrom } from './src/platform/app_config/build_settings.ts';
 import './src/platform/app_config/color_library_resolution.ts';
@@ -47,6 +48,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       package: settings.androidPackage,
       // Declared here, not only in expo-image-picker's library manifest, so the app states what it asks for.
       permissions: ['android.permission.CAMERA'],
+      // Kept by Expo's template but never used: drawing over other apps (a development build gets
+      // it from the template's debug manifest) and reading shared storage (photos come through the
+      // system's picker). Storage writing is limited to Android 9 by plugins/storage_write_permission.ts.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+      ],
       // The user's birds live in the app's databases folder; Auto Backup is what brings them back
       // on a new or reset phone, so it stays on by intent, not by default.
       allowBackup: true,
@@ -100,11 +108,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
             useFrameworks: 'static',
             forceStaticLinking: reactNativeFirebasePods(projectRoot),
           },
-          // LiteRT, under react-native-fast-tflite, loads from Android 8.0 (API 26) on.
-          android: { minSdkVersion: 26 },
+          // LiteRT, under react-native-fast-tflite, loads from Android 8.0 (API 26) on. The release
+          // build is shrunk by R8, which keeps what native code finds by name only by a rule.
+          android: { minSdkVersion: 26, extraProguardRules: releaseKeepRules },
         },
       ],
       './plugins/firebase_pods.ts',
+      './plugins/without_jitpack.ts',
+      './plugins/storage_write_permission.ts',
       [
         'react-native-google-mobile-ads',
         {
@@ -129,6 +140,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         ? [
             '@react-native-firebase/app',
             '@react-native-firebase/crashlytics',
+            './plugins/firebase_gradle_plugins.ts',
             './plugins/firebase_app_delegate.ts',
           ]
         : []),

@@ -2,13 +2,28 @@
 // once as a plain checkout and once with Firebase service files.
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import { loadOptions } from '@babel/core';
 import sharp from 'sharp';
 
+import { firebaseGradlePlugins } from '../plugins/firebase_gradle_plugins';
 import { buildSettingsFrom } from '../src/platform/app_config/build_settings';
+import {
+  classesDeclaredIn,
+  classesNamedIn,
+  consumerRulesOf,
+  declarationKey,
+  filesUnder,
+  type JavaClass,
+  linkedLibraries,
+  type LinkedLibrary,
+  reactNativeDependencies,
+  whyNameIsKept,
+} from './native_libraries';
 import { prebuildIntoTemporaryFolder, type NativePrebuild } from './native_prebuild';
 import { parsePlist, type PlistValue } from './plist';
 import { childrenNamed, parseXml, type XmlElement } from './xml';
@@ -100,32 +115,13 @@ function writeDummyServiceFiles(folder: string): NodeJS.ProcessEnv {
   };
 }
 
-interface AutolinkedDependency {
-  root: string;
-  platforms: { ios?: { podspecPath: string } | null; android?: { sourceDir: string } | null };
-}
+const linkedByProject = new Map<string, Promise<LinkedLibrary[]>>();
 
-/** What autolinking links into the native projects, as `pod install` and Gradle will see it. */
-async function autolinkedDependencies(
-  root: string,
-  platform: 'ios' | 'android',
-): Promise<Record<string, AutolinkedDependency>> {
-  const { stdout } = await promisify(execFile)(
-    'node',
-    [
-      '--no-warnings',
-      '--eval',
-      "require('expo/bin/autolinking')",
-      'expo-modules-autolinking',
-      'react-native-config',
-      '--json',
-      '--platform',
-      platform,
-    ],
-    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
-  );
-  return (JSON.parse(stdout) as { dependencies: Record<string, AutolinkedDependency> })
-    .dependencies;
+/** The native libraries a prebuild links, asked of autolinking once a project and platform. */
+function librariesOf(project: GeneratedProject, platform: 'ios' | 'android') {
+  const key = `${project.root} ${platform}`;
+  if (!linkedByProject.has(key)) linkedByProject.set(key, linkedLibraries(project.root, platform));
+  return linkedByProject.get(key)!;
 }
 
 let temporaryFolder: string;
@@ -228,7 +224,7 @@ describe('the Android build settings', () => {
 
   // What each linked library declares it needs, in its gradle.properties or its package.json.
   async function declaredByLibraries(kind: 'minSdk' | 'compileSdk') {
-    const dependencies = await autolinkedDependencies(plain.root, 'android');
+    const dependencies = await reactNativeDependencies(plain.root, 'android');
     return Object.entries(dependencies).flatMap(([name, dependency]) => {
       const sourceDir = dependency.platforms.android?.sourceDir;
       if (!sourceDir) return [];
@@ -376,13 +372,24 @@ describe.each([
   it('link every React Native Firebase pod statically, in static frameworks', async () => {
     const properties = project().podfileProperties();
     expect(properties['ios.useFrameworks']).toBe('static');
-    const linked = Object.values(await autolinkedDependencies(project().root, 'ios'))
+    const linked = Object.values(await reactNativeDependencies(project().root, 'ios'))
       .filter((dependency) => basename(dirname(dependency.root)) === '@react-native-firebase')
       .map((dependency) => basename(dependency.platforms.ios?.podspecPath ?? '', '.podspec'));
     expect(linked.length).toBeGreaterThan(0);
     expect(JSON.parse(properties['ios.forceStaticLinking'] ?? '[]')).toEqual(
       expect.arrayContaining(linked),
     );
+  });
+
+  it('include no image cropper (RNImageCropPicker, TOCropViewController)', async () => {
+    const cropper = /RNImageCropPicker|TOCropViewController/;
+    const podspecs = (await librariesOf(project(), 'ios')).flatMap(({ podspecs: paths }) => paths);
+    const naming = [
+      `${project().root}/ios/Podfile`,
+      `${project().root}/ios/Podfile.properties.json`,
+      ...podspecs,
+    ].filter((path) => cropper.test(path) || cropper.test(readFileSync(path, 'utf8')));
+    expect(naming).toEqual([]);
   });
 });
 
@@ -415,5 +422,318 @@ describe('the Firebase default app', () => {
   it('is never configured without the service files, where the call would stop the launch', () => {
     expect(configureCalls(plain.appDelegate())).toBeNull();
     expect(plain.exists('android/app/google-services.json')).toBe(false);
+  });
+});
+
+// What Gradle merges into the release: the app's main manifest and each linked library's; the
+// debug manifests, the development build's alone, stay out.
+async function libraryManifests(project: GeneratedProject): Promise<XmlElement[]> {
+  const libraries = await librariesOf(project, 'android');
+  return libraries.flatMap(({ androidDir }) => {
+    const path = join(androidDir ?? '', 'src/main/AndroidManifest.xml');
+    return existsSync(path) ? [parseXml(readFileSync(path, 'utf8'))] : [];
+  });
+}
+
+const permissionName = (permission: XmlElement) => permission.attributes['android:name'] ?? '';
+
+/** The release's permissions by name, each with the attributes of the entry that wins the merge. */
+async function releasePermissions(project: GeneratedProject) {
+  const app = childrenNamed(manifestOf(project), 'uses-permission');
+  const removed = new Set(
+    app.filter((entry) => entry.attributes['tools:node'] === 'remove').map(permissionName),
+  );
+  const fromLibraries = (await libraryManifests(project)).flatMap((manifest) =>
+    childrenNamed(manifest, 'uses-permission'),
+  );
+  const merged = new Map<string, Record<string, string>>();
+  // The app's entries come last: where they replace an attribute (tools:replace), theirs win.
+  for (const entry of [...fromLibraries, ...app]) {
+    if (!removed.has(permissionName(entry))) merged.set(permissionName(entry), entry.attributes);
+  }
+  return { merged, removed, fromLibraries };
+}
+
+describe('the Android release manifest', () => {
+  it('asks for the camera, the network and what the ads and Firebase SDKs declare, nothing more', async () => {
+    const { merged } = await releasePermissions(plain);
+    expect([...merged.keys()].sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE', // Google Mobile Ads, Firebase Analytics, expo-image
+      'android.permission.CAMERA', // taking the photo
+      'android.permission.INTERNET', // ads, Firebase, the policy pages
+      'android.permission.VIBRATE', // expo-haptics
+      'android.permission.WAKE_LOCK', // Google Mobile Ads, Firebase Analytics
+      'android.permission.WRITE_EXTERNAL_STORAGE', // expo-image-picker's camera, up to Android 9
+    ]);
+  });
+
+  it('writes to shared storage on Android 9 and older only, over every library asking for more', async () => {
+    const { merged, fromLibraries } = await releasePermissions(plain);
+    const storageWrite = 'android.permission.WRITE_EXTERNAL_STORAGE';
+    expect(merged.get(storageWrite)).toEqual(
+      expect.objectContaining({
+        'android:maxSdkVersion': '28',
+        'tools:replace': 'android:maxSdkVersion',
+      }),
+    );
+    expect(fromLibraries.filter((entry) => permissionName(entry) === storageWrite)).not.toEqual([]);
+  });
+
+  it("removes what Expo's template and the libraries declare but the app never uses", async () => {
+    const { removed } = await releasePermissions(plain);
+    expect([...removed].sort()).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ]);
+    // The ads SDK adds the advertising ID from its own manifest; the app leaves it there.
+    expect(removed).not.toContain('com.google.android.gms.permission.AD_ID');
+  });
+
+  it('lets only the development build draw over other apps, from its debug manifests', () => {
+    for (const variant of ['debug', 'debugOptimized']) {
+      const manifest = plain.xml(`android/app/src/${variant}/AndroidManifest.xml`);
+      expect(childrenNamed(manifest, 'uses-permission').map(permissionName)).toEqual([
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ]);
+    }
+  });
+});
+
+function generatedAndroidFiles(project: GeneratedProject): string[] {
+  return filesUnder(join(project.root, 'android'), [
+    '.gradle',
+    '.kts',
+    '.properties',
+    '.xml',
+    '.pro',
+    '.kt',
+    '.java',
+    '.json',
+  ]);
+}
+
+describe.each([
+  ['without', () => plain],
+  ['with', () => withFirebase],
+])('the Android project %s the Firebase service files', (_files, project) => {
+  it('declares no image cropper activity (uCrop), in its own manifests or a library’s', async () => {
+    const manifests = [
+      ...generatedAndroidFiles(project())
+        .filter((path) => path.endsWith('AndroidManifest.xml'))
+        .map((path) => parseXml(readFileSync(path, 'utf8'))),
+      ...(await libraryManifests(project())),
+    ];
+    const activities = manifests.flatMap((manifest) =>
+      childrenNamed(manifest, 'application').flatMap((app) =>
+        childrenNamed(app, 'activity').map((activity) => activity.attributes['android:name']),
+      ),
+    );
+    expect(activities).not.toContain('com.yalantis.ucrop.UCropActivity');
+  });
+
+  it('takes no dependency from JitPack, in its build files or a library’s', async () => {
+    const libraryBuildFiles = (await librariesOf(project(), 'android')).flatMap(({ androidDir }) =>
+      ['build.gradle', 'build.gradle.kts']
+        .map((name) => join(androidDir ?? '', name))
+        .filter((path) => existsSync(path)),
+    );
+    const naming = [...generatedAndroidFiles(project()), ...libraryBuildFiles].filter((path) =>
+      /jitpack\.io/i.test(readFileSync(path, 'utf8')),
+    );
+    expect(naming).toEqual([]);
+  });
+});
+
+/** The app's keep rules and React Native's, which react-android hands on (consumerProguardFiles). */
+function releaseRules(project: GeneratedProject): string {
+  return [
+    project.text('android/app/proguard-rules.pro'),
+    readFileSync(
+      join(projectRoot, 'node_modules/react-native/ReactAndroid/proguard-rules.pro'),
+      'utf8',
+    ),
+  ].join('\n');
+}
+
+interface ClassLookup {
+  className: string;
+  namedIn: string;
+  declared: JavaClass;
+  rules: string;
+}
+
+/** The Java and Kotlin classes of the linked libraries, by `pkg.Name` of the innermost class. */
+function classesOf(libraries: LinkedLibrary[]) {
+  const declared = new Map<string, { javaClass: JavaClass; library: LinkedLibrary }>();
+  for (const library of libraries) {
+    for (const file of filesUnder(library.root, ['.kt', '.java'])) {
+      for (const javaClass of classesDeclaredIn(file, readFileSync(file, 'utf8'))) {
+        declared.set(javaClass.key, { javaClass, library });
+      }
+    }
+  }
+  return declared;
+}
+
+/** Every class of a linked library that the libraries' C++ finds by name. */
+async function classesFoundByName(project: GeneratedProject): Promise<ClassLookup[]> {
+  const libraries = await librariesOf(project, 'android');
+  const declared = classesOf(libraries);
+  const appRules = releaseRules(project);
+  return libraries.flatMap((library) =>
+    filesUnder(library.root, ['.h', '.hpp', '.cpp', '.cc']).flatMap((file) =>
+      classesNamedIn(readFileSync(file, 'utf8')).flatMap((className) => {
+        // Classes of Android, Java and React Native belong to no linked library.
+        const owner = declared.get(declarationKey(className));
+        if (!owner) return [];
+        const rules = `${appRules}\n${consumerRulesOf(owner.library.androidDir ?? '')}`;
+        return [{ className, namedIn: file, declared: owner.javaClass, rules }];
+      }),
+    ),
+  );
+}
+
+describe('the Android release build', () => {
+  it('is shrunk and obfuscated by R8 with the default rules and the app’s own', () => {
+    expect(plain.gradleProperty('android.enableMinifyInReleaseBuilds')).toBe('true');
+    const appBuild = plain.text('android/app/build.gradle');
+    expect(appBuild).toMatch(/^\s*minifyEnabled enableMinifyInReleaseBuilds$/m);
+    expect(appBuild).toContain(
+      'proguardFiles getDefaultProguardFile("proguard-android-optimize.txt"), "proguard-rules.pro"',
+    );
+  });
+
+  it('keeps the name of every class that C++ finds by name, in every linked library', async () => {
+    const lookups = await classesFoundByName(plain);
+    // Nitro's, MMKV's, fast TFLite's, Skia's and the worklets' classes at least.
+    expect(lookups.map(({ className }) => className)).toEqual(
+      expect.arrayContaining([
+        'com.margelo.nitro.core.HybridObject',
+        'com.margelo.nitro.mmkv.HybridMMKVPlatformContext',
+        'com.margelo.nitro.tflite.HybridAssetLoader',
+        'com.reactnative.skia.PlatformContext',
+        'com.swmansion.worklets.WorkletsModule',
+      ]),
+    );
+    const unkept = lookups
+      .filter(({ declared, rules, className }) => !whyNameIsKept(declared, rules, className))
+      .map(
+        ({ className, namedIn, declared }) =>
+          `${className} (named in ${namedIn}, declared in ${declared.file})`,
+      );
+    expect([...new Set(unkept)]).toEqual([]);
+  });
+
+  it.each([
+    ['without', () => plain],
+    ['with', () => withFirebase],
+  ])(
+    'lets Firebase build each component registrar by reflection, %s the service files',
+    async (_files, project) => {
+      const registrars = (await libraryManifests(project())).flatMap((manifest) =>
+        childrenNamed(manifest, 'application')
+          .flatMap((app) => childrenNamed(app, 'service'))
+          .flatMap((service) => childrenNamed(service, 'meta-data'))
+          .filter(
+            (entry) =>
+              entry.attributes['android:value'] ===
+              'com.google.firebase.components.ComponentRegistrar',
+          )
+          .map((entry) =>
+            entry.attributes['android:name']?.replace('com.google.firebase.components:', ''),
+          ),
+      );
+      expect(registrars).toContain('io.invertase.firebase.app.ReactNativeFirebaseAppRegistrar');
+      // Each is a ComponentRegistrar by its source, so the rule below reaches it.
+      const declared = classesOf(await librariesOf(project(), 'android'));
+      for (const registrar of registrars) {
+        const source = readFileSync(declared.get(registrar ?? '')?.javaClass.file ?? '', 'utf8');
+        expect(source).toMatch(/(?:implements|:)\s*ComponentRegistrar\b/);
+      }
+      // Firebase calls the registrar's no-arg constructor; AGP 9's R8 keeps it only when a rule names it.
+      expect(project().text('android/app/proguard-rules.pro')).toMatch(
+        /^-keep class \* implements com\.google\.firebase\.components\.ComponentRegistrar \{ void <init>\(\); \}$/m,
+      );
+    },
+  );
+});
+
+describe('the Firebase Gradle plugins', () => {
+  const classpathOf = (project: GeneratedProject, artifact: string) =>
+    project
+      .text('android/build.gradle')
+      .split('\n')
+      .filter((line) => line.includes(`'${artifact}:`) || line.includes(`"${artifact}:`))
+      .map((line) => line.trim());
+
+  it('are the versions checked against the Android Gradle plugin the build uses', () => {
+    const catalog = readFileSync(
+      join(projectRoot, 'node_modules/react-native/gradle/libs.versions.toml'),
+      'utf8',
+    );
+    // The pinned versions were checked against AGP 9; a new major needs them checked again.
+    expect(catalog).toMatch(/^agp = "9\.\d+\.\d+"$/m);
+    for (const [artifact, version] of Object.entries(firebaseGradlePlugins)) {
+      expect(classpathOf(withFirebase, artifact)).toEqual([`classpath '${artifact}:${version}'`]);
+      expect(classpathOf(plain, artifact)).toEqual([]);
+    }
+    expect(withFirebase.text('android/app/build.gradle')).toMatch(
+      /^apply plugin: 'com\.google\.firebase\.crashlytics'$/m,
+    );
+  });
+});
+
+/**
+ * The Babel plugins Metro runs over the app's code: Expo's own lookup of the project's Babel
+ * config, with babel-preset-expo where there is none.
+ */
+function babelPluginsOfTheApp(platform: string): string[] {
+  const fromExpo = createRequire(require.resolve('expo/package.json'));
+  const { loadBabelConfig } = fromExpo('@expo/metro-config/build/loadBabelConfig') as {
+    loadBabelConfig: (options: { projectRoot: string }) => { exts?: string; presets?: unknown[] };
+  };
+  const { exts, presets } = loadBabelConfig({ projectRoot });
+  const options = loadOptions({
+    cwd: projectRoot,
+    filename: join(projectRoot, 'index.ts'),
+    babelrc: false,
+    configFile: exts ?? false,
+    presets: (presets ?? []) as string[],
+    caller: { name: 'metro', bundler: 'metro', platform } as { name: string },
+  }) as { plugins: { key: string }[] } | null;
+  return options?.plugins.map((plugin) => plugin.key) ?? [];
+}
+
+describe('react-native-worklets', () => {
+  it.each(['android', 'ios'])('runs its Babel plugin over the app’s code on %s', (platform) => {
+    expect(babelPluginsOfTheApp(platform)).toContain('worklets');
+  });
+
+  it('is linked with the new architecture on both phones', async () => {
+    expect(plain.gradleProperty('newArchEnabled')).toBe('true');
+    // React Native 0.88 builds iOS with the new architecture unless a property turns it off.
+    expect(plain.podfileProperties().newArchEnabled ?? 'true').toBe('true');
+    const android = await reactNativeDependencies(plain.root, 'android');
+    expect(android['react-native-worklets']?.platforms.android?.sourceDir).toBeTruthy();
+    const ios = await reactNativeDependencies(plain.root, 'ios');
+    expect(basename(ios['react-native-worklets']?.platforms.ios?.podspecPath ?? '')).toBe(
+      'RNWorklets.podspec',
+    );
+  });
+
+  it('accepts the installed React Native, as its Gradle and pod builds check', async () => {
+    const reactNative = JSON.parse(
+      readFileSync(join(projectRoot, 'node_modules/react-native/package.json'), 'utf8'),
+    ) as { version: string };
+    await expect(
+      promisify(execFile)('node', [
+        join(
+          projectRoot,
+          'node_modules/react-native-worklets/scripts/validate-react-native-version.js',
+        ),
+        reactNative.version,
+      ]),
+    ).resolves.toBeDefined();
   });
 });
