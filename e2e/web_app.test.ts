@@ -161,15 +161,27 @@ test.describe('at 320 pixels wide', () => {
     const screen = page.getByRole('dialog');
     await expect(screen.getByText('Zoom until bird fills the box')).toBeVisible();
 
+    // Rotate both ways, reset, the aspect-ratio picker, zoom out and in, Cancel and Done.
     const buttons = screen.getByRole('button');
-    expect(await buttons.count()).toBe(13);
+    expect(await buttons.count()).toBe(8);
     for (const button of await buttons.all()) {
       const box = (await button.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(320);
       expect(box.y + box.height).toBeLessThanOrEqual(640);
     }
-    const font = await screen.evaluate((element) => getComputedStyle(element).fontFamily);
-    expect(font).toMatch(/^"?Raleway"?,/);
+    // Every text the screen writes, its title and its buttons' labels; the icons are glyphs.
+    const fonts = await screen.evaluate((element) =>
+      Array.from(element.querySelectorAll('*'))
+        .filter((node) => !node.closest('[aria-hidden="true"]'))
+        .filter((node) =>
+          Array.from(node.childNodes).some(
+            (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+          ),
+        )
+        .map((node) => getComputedStyle(node).fontFamily),
+    );
+    expect(fonts.length).toBeGreaterThanOrEqual(3);
+    for (const font of fonts) expect(font).toMatch(/^"?Raleway"?(,|$)/);
   });
 });

@@ -14,6 +14,7 @@ import { RemoteConfigInitialization } from './shell/remote_config_initilization'
 import { adsSdk } from './platform/ads';
 import { appUpdates } from './platform/app_updates';
 import { DialogBackground } from './platform/dialog_layer';
+import { CropScreenHost } from './platform/image_cropper';
 import type { AnalyticsInstance } from './platform/analytics/types';
 import { crashReporting } from './platform/crash_reporting';
 import { firebaseCore } from './platform/firebase';
@@ -120,18 +121,21 @@ export function MyApp() {
     ? AppTheme.appDarkThemeData
     : AppTheme.appLightThemeData;
   // The column holds the theme's portal too, so that a message drawn through it keeps to the
-  // column on a wide window.
+  // column on a wide window. The crop screen is drawn over the pages, in the column, and under
+  // the dialogs, which a dialog opening while a photo is cropped needs.
   return (
     <AppColumnWidget backgroundColor={theme.colors.surfaceVariant}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBarIcons light={theme.dark} />
         <MessageHost>
           <DialogBackground>
-            <RootNavigator
-              home={RemoteConfigInitialization}
-              theme={theme}
-              observer={MyApp.observer}
-            />
+            <CropScreenHost>
+              <RootNavigator
+                home={RemoteConfigInitialization}
+                theme={theme}
+                observer={MyApp.observer}
+              />
+            </CropScreenHost>
           </DialogBackground>
         </MessageHost>
       </PaperProvider>

@@ -19,14 +19,12 @@ jest.mock('expo-file-system', () => ({
 }));
 
 const picked = 'file:///data/user/0/app.plumora.birds/cache/ImagePicker/photo.jpg';
-const androidCrop =
-  'file:///data/user/0/app.plumora.birds/cache/react-native-image-crop-picker/crop.jpg';
-const iosCrop = 'file:///private/var/mobile/Containers/tmp/react-native-image-crop-picker/crop.jpg';
+const crop = 'file:///data/user/0/app.plumora.birds/cache/ImageManipulator/crop.jpg';
 const usersOwn = 'file:///storage/emulated/0/DCIM/Camera/IMG_0001.jpg';
 
 test("deletes the picker's and the cropper's copies, never a user's own photo", () => {
-  for (const uri of [picked, androidCrop, iosCrop, usersOwn]) mockDisk.add(uri);
-  for (const uri of [picked, androidCrop, iosCrop, usersOwn]) releaseFile(uri);
+  for (const uri of [picked, crop, usersOwn]) mockDisk.add(uri);
+  for (const uri of [picked, crop, usersOwn]) releaseFile(uri);
   expect([...mockDisk]).toEqual([usersOwn]);
 });
 

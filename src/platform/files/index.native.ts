@@ -9,12 +9,10 @@ export const readFileBytes = (async (uri) => {
   return file.bytes();
 }) satisfies ReadFileBytes;
 
-// expo-image-picker copies each photo into the app's cache; the cropper writes its JPEG into a
-// folder of its own, in the cache on Android and in the temporary directory on iOS.
-const cropperFolder = '/react-native-image-crop-picker/';
-
+// expo-image-picker copies each photo into the app's cache, and expo-image-manipulator writes each
+// crop into a folder of its own there ("ImageManipulator", on Android and iOS alike).
 function isAppCopy(uri: string): boolean {
-  return uri.startsWith(Paths.cache.uri) || uri.includes(cropperFolder);
+  return uri.startsWith(Paths.cache.uri);
 }
 
 export const releaseFile = ((uri) => {

@@ -3,7 +3,7 @@ export interface Size {
   height: number;
 }
 
-/** A rectangle in pixels of the rotated photo's bounding box, as react-easy-crop reports it. */
+/** A rectangle in pixels of the turned photo's bounding box, or in points of the crop screen. */
 export interface Area extends Size {
   x: number;
   y: number;

@@ -1,17 +1,33 @@
-import { Image, Platform } from 'react-native';
-import { openCropper } from 'react-native-image-crop-picker';
+import { createElement } from 'react';
+import { Platform } from 'react-native';
 
-import { croppedFileUri, cropperError, isCropCancelled } from './phone_cropper_result';
-import { phoneCropperOptions } from './phone_cropper_options';
-import type { CropImage } from './types';
+import { cropImageWith } from './crop_flow';
+import type { CropVariant } from './crop_ratio_presets';
+import { CropScreen } from './crop_screen';
+import { CropScreenLayer, type CropScreenTarget } from './crop_screen_host';
+import { openManipulatorPhoto } from './manipulator_photo';
+import type { CropImage, CropScreenHost as CropScreenHostType } from './types';
 
-export const cropImage = (async (file, colors) => {
-  const iosSourceSize = Platform.OS === 'ios' ? await Image.getSize(file.uri) : null;
-  try {
-    const cropped = await openCropper(phoneCropperOptions(file.uri, colors, iosSourceSize));
-    return { uri: croppedFileUri(cropped.path) };
-  } catch (error) {
-    if (isCropCancelled(error)) return null;
-    throw cropperError(error);
-  }
-}) satisfies CropImage;
+const loadScreen = async () => CropScreen;
+
+const croppers: Record<CropVariant, CropImage> = {
+  android: cropImageWith({ variant: 'android', open: openManipulatorPhoto, loadScreen }),
+  other: cropImageWith({ variant: 'other', open: openManipulatorPhoto, loadScreen }),
+};
+
+export const cropImage = ((file, colors) =>
+  croppers[Platform.OS === 'android' ? 'android' : 'other'](file, colors)) satisfies CropImage;
+
+// The content beneath is hidden from the screen reader by the layer itself, and the system
+// scales the text by the user's setting.
+const phoneScreenTarget: CropScreenTarget = {
+  holdFocusOff: () => () => undefined,
+  textScale: () => 1,
+};
+
+export const CropScreenHost = (({ children }) =>
+  createElement(
+    CropScreenLayer,
+    { target: phoneScreenTarget },
+    children,
+  )) satisfies CropScreenHostType;

@@ -1,43 +1,29 @@
-/// <reference path="./react_dom_client.d.ts" />
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
 
-import { holdFocusIn } from './modal_screen_focus';
-import type { CropImage } from './types';
+import { cropImageWith } from './crop_flow';
+import { CropScreenLayer } from './crop_screen_host';
+import { openWebPhoto } from './render_crop';
+import type { CropImage, CropScreenHost as CropScreenHostType } from './types';
+import { webScreenTarget } from './web_screen_target';
 
-// The crop screen is a root of its own over the page, so it needs no place in the app's tree.
-// Its code (and the cropper's) comes in a file of its own at the first crop: no screen before
-// it needs any.
-export const cropImage = (async (file, colors) => {
-  const { WebCropScreen } = await import('./web_crop_screen');
-  return new Promise((resolve, reject) => {
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const releaseFocus = holdFocusIn(container);
-    const root = createRoot(container);
-    const close = () =>
-      setTimeout(() => {
-        root.unmount();
-        container.remove();
-        releaseFocus();
-      });
-    root.render(
-      createElement(WebCropScreen, {
-        uri: file.uri,
-        colors,
-        onDone: (croppedUri) => {
-          close();
-          resolve({ uri: croppedUri });
-        },
-        onCancel: () => {
-          close();
-          resolve(null);
-        },
-        onError: (error) => {
-          close();
-          reject(error);
-        },
-      }),
-    );
-  });
+// The screen's code comes in a file of its own at the first crop: no screen before it needs it.
+const loadScreen = () =>
+  import('./crop_screen').then(
+    (screen) => screen.CropScreen,
+    (cause: unknown) => {
+      throw new Error('The crop screen could not be loaded', { cause });
+    },
+  );
+
+export const cropImage = cropImageWith({
+  variant: 'other',
+  open: openWebPhoto,
+  loadScreen,
 }) satisfies CropImage;
+
+export const CropScreenHost = (({ children }) =>
+  createElement(
+    CropScreenLayer,
+    { target: webScreenTarget },
+    children,
+  )) satisfies CropScreenHostType;
