@@ -1,7 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { identifyFromGallery, openHomeWithContinueStored, photosDir } from './support/app_driver';
+import {
+  identifyFromGallery,
+  openHomeWithContinueStored,
+  photosDir,
+  publishVersionWhenTold,
+} from './support/app_driver';
 
 const title = 'Zoom until bird fills the box';
 // 1800 by 1200 pixels: the box opens at 3:2.
@@ -81,12 +86,7 @@ test('a dialog that opens while the photo is cropped comes above the screen, whi
   page,
 }) => {
   // The update check answers only once the crop screen is up.
-  let answer: () => void = () => {};
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/remote-config.json', async (route) => {
-    await answered;
-    await route.fulfill({ json: { android_force_update_current_version: '9.0.0' } });
-  });
+  const answer = await publishVersionWhenTold(page);
   const screen = await openCropScreen(page);
   answer();
   const dialog = page.getByRole('dialog', { name: 'App Update Available' });

@@ -10,6 +10,7 @@ import {
   openHomeWithContinueStored,
   photosDir,
   publishVersion,
+  publishVersionWhenTold,
 } from './support/app_driver';
 import { createStaticServer } from './serve_static';
 
@@ -42,12 +43,7 @@ test("the browser's back closes the update dialog though the result page was pus
 }) => {
   // The check answers while an identification runs, so the dialog opens above the home page and
   // the flow pushes the result page beneath it.
-  let answer: () => void = () => {};
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/remote-config.json', async (route) => {
-    await answered;
-    await route.fulfill({ json: newerVersion });
-  });
+  const answer = await publishVersionWhenTold(page);
   await openHomeWithContinueStored(page);
   await identifyFromGallery(page, join(photosDir, 'blue_jay_01.jpg'));
   await page.getByRole('button', { name: 'Done' }).click();

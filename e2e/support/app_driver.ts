@@ -19,6 +19,20 @@ export function publishVersion(page: Page, version = '9.0.0') {
   );
 }
 
+/**
+ * Serves the published remote config with `version` as the newest once the returned function is
+ * called, as a check that answers late does.
+ */
+export async function publishVersionWhenTold(page: Page, version = '9.0.0') {
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/remote-config.json', async (route) => {
+    await answered;
+    await route.fulfill({ json: { android_force_update_current_version: version } });
+  });
+  return answer;
+}
+
 /** The home page, as after an earlier start where Continue was pressed and the rating declined. */
 export async function openHomeWithContinueStored(page: Page) {
   await page.goto('/');

@@ -13,6 +13,8 @@ import { cropScreenTitle } from './types';
 const colors = { primary: '#2E5E3E', onPrimary: '#FAFFF7' };
 const landscape: PhotoToCrop = { uri: 'file:///cache/photo.jpg', width: 400, height: 200 };
 // Inside the handles' margin the frame is 400 by 400 points: one point is one pixel unzoomed.
+/** What Done gives for the landscape photo as it opens: all of it, unturned. */
+const wholePhoto = { rotation: 0, area: { x: 0, y: 0, width: 400, height: 200 } };
 const frame = { x: 0, y: 0, width: 400 + 2 * frameMargin, height: 400 + 2 * frameMargin };
 
 async function showScreen(variant: CropVariant, photo = landscape) {
@@ -103,10 +105,7 @@ describe.each(['android', 'other'] as const)('the %s crop screen', (variant) => 
 
   it('gives the whole photo for Done without a change', async () => {
     const { onDone } = await showScreen(variant);
-    expect(await doneArea(onDone)).toEqual({
-      rotation: 0,
-      area: { x: 0, y: 0, width: 400, height: 200 },
-    });
+    expect(await doneArea(onDone)).toEqual(wholePhoto);
   });
 
   it('turns the photo clockwise, the box with it', async () => {
@@ -128,10 +127,7 @@ describe.each(['android', 'other'] as const)('the %s crop screen', (variant) => 
     await press('Zoom in');
     await press('Rotate clockwise');
     await press('Reset');
-    expect(await doneArea(onDone)).toEqual({
-      rotation: 0,
-      area: { x: 0, y: 0, width: 400, height: 200 },
-    });
+    expect(await doneArea(onDone)).toEqual(wholePhoto);
   });
 
   it('resizes the box by a handle and the arrow keys', async () => {
