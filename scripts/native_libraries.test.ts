@@ -18,20 +18,20 @@ describe('the classes C++ finds by name', () => {
         static auto constexpr kJavaDescriptor =
             "Lcom/example/lib/PlatformContext;";
       };
-      struct JPart { static constexpr auto kJavaDescriptor = "Lcom/example/lib/Spec$CxxPart;"; };
+      struct JHalf { static constexpr auto kJavaDescriptor = "Lcom/example/lib/HybridBridge$CxxHalf;"; };
       jclass surface = env->FindClass("android/view/Surface");
       auto again = jni::findClassStatic("com/example/lib/PlatformContext");
     `;
     expect(classesNamedIn(cpp)).toEqual([
       'com.example.lib.PlatformContext',
-      'com.example.lib.Spec$CxxPart',
+      'com.example.lib.HybridBridge$CxxHalf',
       'android.view.Surface',
     ]);
   });
 
   test('are looked up by their innermost class', () => {
-    expect(declarationKey('com.example.lib.Spec$CxxPart')).toBe('com.example.lib.CxxPart');
-    expect(declarationKey('com.example.lib.Spec')).toBe('com.example.lib.Spec');
+    expect(declarationKey('com.example.lib.HybridBridge$CxxHalf')).toBe('com.example.lib.CxxHalf');
+    expect(declarationKey('com.example.lib.HybridBridge')).toBe('com.example.lib.HybridBridge');
   });
 });
 
@@ -44,11 +44,11 @@ describe('the classes a source declares', () => {
 @Suppress(
   "KotlinJniMissingFunction", "unused"
 )
-abstract class Spec : HybridObject() {
+abstract class HybridBridge : HybridObject() {
   val text = "{ not a brace }"
 
   @Keep
-  protected open class CxxPart(javaPart: Spec) {
+  protected open class CxxHalf(javaHalf: HybridBridge) {
     external fun initHybrid(): HybridData
   }
 
@@ -63,12 +63,12 @@ class WithNatives {
   private external fun install(pointer: Long)
 }
 `;
-    const summary = classesDeclaredIn('Spec.kt', kotlin).map(
+    const summary = classesDeclaredIn('HybridBridge.kt', kotlin).map(
       ({ key, annotations, declaresNativeMethods }) => [key, annotations, declaresNativeMethods],
     );
     expect(summary).toEqual([
-      ['com.example.lib.Spec', ['DoNotStrip', 'Suppress'], false],
-      ['com.example.lib.CxxPart', ['Keep'], true],
+      ['com.example.lib.HybridBridge', ['DoNotStrip', 'Suppress'], false],
+      ['com.example.lib.CxxHalf', ['Keep'], true],
       ['com.example.lib.OnResolved', ['Keep'], false],
       ['com.example.lib.Plain', [], false],
       ['com.example.lib.WithNatives', [], true],
