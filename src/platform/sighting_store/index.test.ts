@@ -168,6 +168,30 @@ describe('a Node store file that cannot be opened', () => {
 
     expect(readdirSync(directory)).toEqual(['my_birds.db']);
   });
+
+  it('is left where it is when the failure is a fault of the app, not of the file', async () => {
+    const directory = newDirectory();
+    const path = join(directory, 'my_birds.db');
+    storeFileAt(path, schemaVersion);
+    const bytes = readFileSync(path);
+    const sqlite = createNodeSqlite(directory);
+    const faulty = {
+      ...sqlite,
+      openDatabase: async (at: string) => ({
+        ...(await sqlite.openDatabase(at)),
+        query: async () => {
+          throw new TypeError('row.application_id is not a function');
+        },
+      }),
+    };
+
+    await expect(openSqliteSightingStore(nodeStoreTarget(faulty, clock))).rejects.toThrow(
+      TypeError,
+    );
+
+    expect(readdirSync(directory)).toEqual(['my_birds.db']);
+    expect(readFileSync(path)).toEqual(bytes);
+  });
 });
 
 describe('the Node backup file', () => {

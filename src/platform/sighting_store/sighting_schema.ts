@@ -58,23 +58,33 @@ const tables = ['sightings', 'candidates', 'thumbnails'];
 
 /** A file that is not, or no longer, a store this app can use, and why. */
 export class UnusableFileError extends Error {
-  constructor(readonly reason: UnreadableBackupReason) {
-    super(`The file is ${reason}.`);
+  constructor(
+    readonly reason: UnreadableBackupReason,
+    options?: ErrorOptions,
+  ) {
+    super(`The file is ${reason}.`, options);
     this.name = 'UnusableFileError';
   }
 }
 
-// What SQLite says of a file that is no database, in every driver's message.
+// What SQLite says of a file that is no database, and of one whose pages are damaged, in every
+// driver's message.
 const notADatabase = /file is not a database/i;
+const malformed = /database disk image is malformed/i;
 // What says nothing about the file: it may open at the next try.
 const passing =
   /database (table )?is locked|disk I\/O error|database or disk is full|unable to open database file|out of memory|readonly database|interrupted/i;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Whether `error` says the file itself is unusable, rather than that its storage failed for now. */
+/**
+ * Whether `error` says the file itself is unusable. Only then is a store moved aside: any other
+ * failure (storage failing for now, a fault of the app's own) leaves the user's file where it is.
+ */
 export function isAboutTheFile(error: unknown): boolean {
-  return error instanceof UnusableFileError || !passing.test(messageOf(error));
+  if (error instanceof UnusableFileError) return true;
+  const message = messageOf(error);
+  return notADatabase.test(message) || malformed.test(message);
 }
 
 /** `error` as the reason a backup cannot be used, or undefined when it says nothing of the file. */
@@ -123,7 +133,13 @@ async function migrate(database: SqlDatabase): Promise<void> {
   await database.transaction(async () => {
     // Read again inside the transaction: another process may have brought it up meanwhile.
     const version = await database.getUserVersion();
-    for (const statement of migrations.slice(version).flat()) await database.run(statement, []);
+    for (const statement of migrations.slice(version).flat()) {
+      await database.run(statement, []).catch((error: unknown) => {
+        // A change the file refuses leaves it at a version this app cannot bring up.
+        if (passing.test(messageOf(error))) throw error;
+        throw new UnusableFileError('damaged', { cause: error });
+      });
+    }
     await database.setUserVersion(schemaVersion);
   });
 }
