@@ -8,7 +8,24 @@ import { renderWithTheme } from '../../test_support/page_rendering';
 import type { Size } from './crop_geometry';
 import { frameMargin } from './crop_view';
 import { cropImage, CropScreenHost } from './index.native';
+import { PhotoTooLargeError } from '../image_decoder/pixel_budget';
 import { UnopenablePhotoError } from './types';
+
+// The header the cropper reads before the manipulator decodes the photo, by its URI.
+const mockHeaders = new Map<string, Uint8Array>();
+jest.mock('expo-file-system', () => ({
+  FileMode: { ReadOnly: 'r' },
+  File: class {
+    readonly mockUri: string;
+    constructor(mockUri: string) {
+      this.mockUri = mockUri;
+    }
+    open() {
+      const bytes = mockHeaders.get(this.mockUri) ?? new Uint8Array([0xff, 0xd8, 0xff]);
+      return { size: bytes.length, readBytes: async () => bytes, close: () => undefined };
+    }
+  },
+}));
 
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
@@ -90,7 +107,18 @@ const press = (name: string) =>
 beforeEach(() => {
   steps = [];
   released = [];
+  mockHeaders.clear();
 });
+
+/** A PNG's signature and header chunk, claiming `width` × `height` pixels. */
+function pngHeader(width: number, height: number): Uint8Array {
+  const bytes = new Uint8Array(24);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(16, width);
+  view.setUint32(20, height);
+  return bytes;
+}
 afterEach(() => jest.restoreAllMocks());
 
 describe('the phone cropper', () => {
@@ -154,6 +182,15 @@ describe('the phone cropper', () => {
     await expect(result).rejects.toMatchObject({ cause });
     expect(screen.queryByTestId('crop-screen')).toBeNull();
     expect(released).toEqual(['context']);
+  });
+
+  it('refuses a photo over the pixel budget from its header, before the manipulator decodes it', async () => {
+    mockHeaders.set(picked.uri, pngHeader(16_000, 16_000));
+    loadsAs({ upright: { width: 16_000, height: 16_000 } });
+    const { result } = await openScreen();
+    await expect(result).rejects.toBeInstanceOf(PhotoTooLargeError);
+    expect(steps).toEqual([]);
+    expect(screen.queryByTestId('crop-screen')).toBeNull();
   });
 
   it('ends with no crop after a cancel, nothing saved and the photo let go', async () => {

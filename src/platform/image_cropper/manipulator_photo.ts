@@ -4,13 +4,15 @@ import {
   type ImageRef,
   SaveFormat,
 } from 'expo-image-manipulator';
+import { File, FileMode } from 'expo-file-system';
 
+import { PhotoTooLargeError, refuseOversizedPhoto } from '../image_decoder/pixel_budget';
 import type { Area, Size } from './crop_geometry';
 import type { OpenedPhoto } from './crop_flow';
 import { UnopenablePhotoError } from './types';
 
 /** `area` in whole pixels that lie inside an image of `size`. */
-export function cropRect(area: Area, size: Size) {
+function cropRect(area: Area, size: Size) {
   const originX = Math.min(Math.max(0, Math.round(area.x)), size.width - 1);
   const originY = Math.min(Math.max(0, Math.round(area.y)), size.height - 1);
   return {
@@ -19,6 +21,29 @@ export function cropRect(area: Area, size: Size) {
     width: Math.max(1, Math.min(Math.round(area.width), size.width - originX)),
     height: Math.max(1, Math.min(Math.round(area.height), size.height - originY)),
   };
+}
+
+// Enough of a file for its header to give the picture's size, EXIF and all.
+const headerBytes = 1 << 20;
+
+/**
+ * The manipulator decodes the whole picture at its own size: a photo over the pixel budget is
+ * refused from its header first, as the decoder would, rather than decoded into gigabytes.
+ */
+async function refuseOversizedFile(uri: string): Promise<void> {
+  try {
+    const handle = new File(uri).open(FileMode.ReadOnly);
+    try {
+      refuseOversizedPhoto(
+        await handle.readBytes(Math.min(handle.size ?? headerBytes, headerBytes)),
+      );
+    } finally {
+      handle.close();
+    }
+  } catch (cause) {
+    if (cause instanceof PhotoTooLargeError) throw cause;
+    throw new UnopenablePhotoError(uri, { cause });
+  }
 }
 
 /**
@@ -35,6 +60,7 @@ export function cropRect(area: Area, size: Size) {
  * very image the crop is cut from, rather than from Image.getSize, whose decoder is another one.
  */
 export async function openManipulatorPhoto(uri: string): Promise<OpenedPhoto> {
+  await refuseOversizedFile(uri);
   let context: ImageManipulatorContext | undefined;
   let loaded: ImageRef;
   try {
