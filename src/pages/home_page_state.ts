@@ -69,34 +69,22 @@ const appDependencies: HomePageDependencies = {
   myBirds: undefined,
 };
 
-/** The best scores of the classifier's last prediction, or why there are none. */
-type BestScores = { readonly scores: LabelScore[] } | { readonly failure: unknown };
-
-function bestScoresOf(classifier: FlowClassifier): BestScores {
-  try {
-    const scores = classifier.labeledScores;
-    if (!scores) throw new Error('The classifier gives no scores but its answer.');
-    return { scores: topScores(scores, keptCandidates) };
-  } catch (failure) {
-    return { failure };
-  }
-}
-
 /**
- * The classifier with its best scores noted right after each prediction, before anything can
- * predict again; a failure to read them is kept for the recording, and never stops the flow.
+ * The classifier with the scores of each prediction kept right after it, before anything can
+ * predict again (each prediction puts a new map of scores in place). Their best are chosen only
+ * when the recording asks, after the result page is shown.
  */
 function notingBestScores(classifier: FlowClassifier) {
-  let noted: BestScores = { failure: new Error('Nothing was predicted.') };
+  let scores: ReadonlyMap<string, number> | undefined;
   return {
     predict(image: DecodedImage): ClassificationResult {
       const result = classifier.predict(image);
-      noted = bestScoresOf(classifier);
+      scores = classifier.labeledScores;
       return result;
     },
     bestScores(): LabelScore[] {
-      if ('failure' in noted) throw noted.failure;
-      return noted.scores;
+      if (!scores) throw new Error('The classifier gives no scores but its answer.');
+      return topScores(scores, keptCandidates);
     },
   };
 }
