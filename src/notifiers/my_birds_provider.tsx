@@ -11,7 +11,7 @@ import { MyBirdsNotifier } from './my_birds_notifier';
 let appMyBirds: MyBirdsNotifier | undefined;
 
 /** The app's My birds: made at its first use, kept for the life of the process. */
-export function appMyBirdsNotifier(): MyBirdsNotifier {
+function appMyBirdsNotifier(): MyBirdsNotifier {
   appMyBirds ??= new MyBirdsNotifier();
   return appMyBirds;
 }

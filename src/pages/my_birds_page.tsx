@@ -33,7 +33,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 type ShownList = 'sightings' | 'lifeList';
 
-export const emptyMyBirdsText = 'No birds yet. Identify a bird and it is kept here.';
+const emptyMyBirdsText = 'No birds yet. Identify a bird and it is kept here.';
 
 /** Where the birds are kept and how they leave the device, in the app's words. */
 export function privacyNoteText(systemBackup = appPlatform.systemBackup): string {

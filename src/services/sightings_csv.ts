@@ -4,7 +4,7 @@ import { birdOf } from '../platform/sighting_store/sighting_rules';
 import type { Sighting, SightingCandidate, SightingStore } from '../platform/sighting_store/types';
 import { noResultsName, percentageOf } from './sighting_candidates';
 
-export const sightingsCsvHeader = [
+const sightingsCsvHeader = [
   'Date and time',
   'Common name',
   'Scientific name',
@@ -24,7 +24,7 @@ const birdFields = (bird: SightingCandidate | undefined): CsvField[] =>
  * One sighting's record: its local time, the bird it shows and, where the user changed it, the
  * model's answer as the app showed it.
  */
-export function sightingCsvFields(sighting: Sighting): CsvField[] {
+function sightingCsvFields(sighting: Sighting): CsvField[] {
   const answer = sighting.noResult ? undefined : sighting.answer;
   return [
     sighting.takenAt,

@@ -6,10 +6,10 @@ import type { Sighting } from '../platform/sighting_store/types';
 import { ClosablePageWidget } from './closable_page_widget';
 import { useMyBirdsRead } from './use_my_birds_read';
 
-export const goneSightingText = 'This sighting is no longer kept.';
+const goneSightingText = 'This sighting is no longer kept.';
 
 /** The sighting `sightingId` as a page reads it: none while it is read, `gone` once it is not kept. */
-export function useKeptSighting(sightingId: string): Sighting | 'gone' | undefined {
+function useKeptSighting(sightingId: string): Sighting | 'gone' | undefined {
   return useMyBirdsRead(
     async (myBirds) => (await myBirds.get(sightingId)) ?? ('gone' as const),
     sightingId,
@@ -17,7 +17,7 @@ export function useKeptSighting(sightingId: string): Sighting | 'gone' | undefin
 }
 
 /** What a page of a sighting deleted meanwhile (in another tab, say) shows. */
-export function GoneSighting() {
+function GoneSighting() {
   const { colors } = useTheme();
   return (
     <Text

@@ -15,10 +15,10 @@ import { SightingThumbnailWidget } from './sighting_thumbnail_widget';
 import { UnnestedListWidget } from './unnested_list_widget';
 
 /** How many sightings are read at a time, as the user scrolls. */
-export const sightingsPageSize = 50;
+const sightingsPageSize = 50;
 
 /** Every row is this high, so the list knows where each is without drawing it. */
-export const sightingRowHeight = 80;
+const sightingRowHeight = 80;
 const thumbnailSize = 56;
 
 /** The shown bird's name and percentage; "No results" and none for a no-result sighting. */

@@ -55,7 +55,7 @@ export const frameMargin = 24;
 export const handleSize = 44;
 export const smallestBox = 2 * handleSize;
 /** How far the photo may be enlarged beyond the size at which it fits the frame whole. */
-export const maxZoom = 10;
+const maxZoom = 10;
 /** How much each press of a zoom button enlarges or shrinks the photo. */
 export const zoomStep = 1.25;
 
