@@ -1,13 +1,7 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { AppNotifier } from './app_notifier';
+import { useListening } from './use_listening';
 
 type ReadNotifier = () => AppNotifier;
 
@@ -33,11 +27,6 @@ export function useAppNotifier(): AppNotifier {
   const read = useContext(AppNotifierContext);
   if (!read) throw new Error('useAppNotifier is used outside AppNotifierProvider.');
   const notifier = read();
-  // The snapshot is the announcement count, so an announcement rebuilds even when no value changed.
-  const subscribe = useCallback(
-    (onChange: () => void) => notifier.addListener(onChange),
-    [notifier],
-  );
-  useSyncExternalStore(subscribe, () => notifier.announcementCount);
+  useListening(notifier);
   return notifier;
 }

@@ -1,12 +1,7 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
 
 import { MyBirdsNotifier } from './my_birds_notifier';
+import { useListening } from './use_listening';
 
 let appMyBirds: MyBirdsNotifier | undefined;
 
@@ -38,10 +33,6 @@ export function useMyBirdsNotifier(): MyBirdsNotifier {
 /** Reads My birds with listening on: every announcement rebuilds the caller. */
 export function useMyBirds(): MyBirdsNotifier {
   const notifier = useMyBirdsNotifier();
-  const subscribe = useCallback(
-    (onChange: () => void) => notifier.addListener(onChange),
-    [notifier],
-  );
-  useSyncExternalStore(subscribe, () => notifier.announcementCount);
+  useListening(notifier);
   return notifier;
 }
