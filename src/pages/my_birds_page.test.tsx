@@ -120,6 +120,27 @@ describe('the sightings', () => {
     expect(screen.getByTestId('sightings-list').props.data).toHaveLength(120);
   });
 
+  test('a change after scrolling reads again as many rows as were read, so the place is kept', async () => {
+    const many = Array.from({ length: 120 }, (_, i) =>
+      sightingOf(
+        `s${String(i).padStart(3, '0')}`,
+        new Date(Date.UTC(2027, 0, 1, 0, i)).toISOString(),
+        [blueJay(0.5)],
+      ),
+    );
+    const mine = fakeMyBirds(many.map((sighting) => ({ sighting })));
+    await showMyBirds(mine);
+    await act(async () => fireEvent(screen.getByTestId('sightings-list'), 'endReached'));
+    await act(flushPromises);
+    const list = jest.spyOn(mine.notifier, 'list');
+
+    await act(async () => void (await mine.notifier.remove('s119')));
+    await act(flushPromises);
+
+    expect(list.mock.calls).toEqual([[0, 100]]);
+    expect(screen.getByTestId('sightings-list').props.data).toHaveLength(100);
+  });
+
   test('rows have one height, so the list places them without drawing them', async () => {
     await showMyBirds(fakeMyBirds([{ sighting: jay }, { sighting: nothing }]));
     const { getItemLayout } = screen.getByTestId('sightings-list').props;

@@ -94,12 +94,18 @@ export function SightingsListWidget({ onOpen }: { onOpen: (id: string) => void }
     [showMessage],
   );
 
+  // A change read again from the top keeps as many rows as were read, so the user keeps their place.
+  const loadedLength = useRef(0);
+  useEffect(() => {
+    loadedLength.current = loaded.sightings.length;
+  }, [loaded]);
+
   useEffect(() => {
     const current = ++generation.current;
     read(async () => {
       const [total, sightings] = await Promise.all([
         myBirds.count(),
-        myBirds.list(0, sightingsPageSize),
+        myBirds.list(0, Math.max(sightingsPageSize, loadedLength.current)),
       ]);
       if (current !== generation.current) return;
       setLoaded({ generation: current, sightings, total });
