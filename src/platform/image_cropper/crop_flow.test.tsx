@@ -135,22 +135,27 @@ describe('a crop through the screen’s host', () => {
         throw new Error('The crop screen could not be loaded');
       },
       async () => undefined,
+      'The crop screen could not be loaded',
     ],
     [
       'a cut that fails',
       () => async () => CropScreen,
       () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' }))),
+      'Invalid crop options',
     ],
-  ])('passes on the failure of %s, and lets the photo go', async (_what, loadScreen, finish) => {
-    await showApp();
-    const photo = openedPhoto();
-    photo.cut.mockRejectedValue(new Error('Invalid crop options'));
-    const { result } = await startCrop(cropper(photo, loadScreen()).cropImage);
-    await finish();
-    await expect(result).rejects.toThrow(/could not be loaded|Invalid crop options/);
-    expect(photo.close).toHaveBeenCalledTimes(1);
-    expect(shown()).toBe(false);
-  });
+  ])(
+    'passes on the failure of %s, and lets the photo go',
+    async (_what, loadScreen, finish, failure) => {
+      await showApp();
+      const photo = openedPhoto();
+      photo.cut.mockRejectedValue(new Error('Invalid crop options'));
+      const { result } = await startCrop(cropper(photo, loadScreen()).cropImage);
+      await finish();
+      await expect(result).rejects.toThrow(failure);
+      expect(photo.close).toHaveBeenCalledTimes(1);
+      expect(shown()).toBe(false);
+    },
+  );
 
   it('shows crops one after the other, each from its opening', async () => {
     await showApp();

@@ -1,4 +1,11 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { backRequests } from '../back_requests';
@@ -36,6 +43,8 @@ export function CropScreenLayer({
     () => (request ? backRequests.refuse(() => request.finish(null)) : undefined),
     [request],
   );
+  // Read once a crop, not at every render of the app beneath.
+  const textScale = useMemo(() => (request ? target.textScale() : 1), [request, target]);
   const Screen = request?.screen;
   return (
     <View style={styles.layer}>
@@ -48,7 +57,7 @@ export function CropScreenLayer({
           photo={request.photo}
           colors={request.colors}
           variant={request.variant}
-          textScale={target.textScale()}
+          textScale={textScale}
           onDone={(choice) => request.finish(choice)}
           onCancel={() => request.finish(null)}
         />
