@@ -4,6 +4,9 @@ import { findChromium, quietChromiumArgs } from './e2e/support/chromium';
 
 const appPort = Number(process.env.PLUMORA_E2E_PORT ?? 8123);
 const harnessPort = appPort + 1;
+// Another build can be tested beside the usual ones (a build of one's own work in progress).
+const appBuild = process.env.PLUMORA_E2E_DIST ?? 'dist';
+const harnessBuild = process.env.PLUMORA_E2E_HARNESS_DIST ?? 'dist-harness';
 
 function servedBuild(folder: string, port: number) {
   return {
@@ -39,5 +42,5 @@ export default defineConfig({
       use: { baseURL: `http://localhost:${harnessPort}`, screenshot: 'off' },
     },
   ],
-  webServer: [servedBuild('dist', appPort), servedBuild('dist-harness', harnessPort)],
+  webServer: [servedBuild(appBuild, appPort), servedBuild(harnessBuild, harnessPort)],
 });
