@@ -56,9 +56,8 @@ test('a corrupt file leaves the home screen usable', async ({ page }, testInfo) 
   await expect(page.getByRole('button', { name: 'Camera' })).toBeEnabled();
 });
 
-test("the browser's back is refused with the message", async ({ page }) => {
+test("the browser's back on the home page leaves the site, as on any site", async ({ page }) => {
   await openHomeWithContinueStored(page);
   await page.goBack();
-  await expect(page.getByText('This feature is not available while using the app')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+  await expect.poll(() => page.url()).toBe('about:blank');
 });

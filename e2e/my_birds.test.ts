@@ -72,8 +72,9 @@ test('identifications are kept: My birds lists them with thumbnails after a relo
   await expectThumbnailsDrawn(page, 3);
   await page.screenshot({ path: testInfo.outputPath('my-birds.png') });
 
+  // The reload keeps the page it was on.
   await page.reload();
-  await openMyBirds(page);
+  await expect(page.getByRole('heading', { name: 'My birds' })).toBeVisible();
   await expectListed(page, ['Blue Jay', 'Cedar Waxwing', 'Blue Jay']);
   await expectThumbnailsDrawn(page, 3);
 
@@ -149,7 +150,7 @@ test('Export CSV downloads every sighting; Back up, a cleared site and Restore g
 
   await clearSiteStorage(page);
   await page.reload();
-  await openMyBirds(page);
+  await expect(page.getByRole('heading', { name: 'My birds' })).toBeVisible();
   await expect(page.getByText('No birds yet. Identify a bird and it is kept here.')).toBeVisible();
 
   const chooser = page.waitForEvent('filechooser');

@@ -87,8 +87,9 @@ test('settings: the dark theme is turned on, announced, and comes back after a r
   await expect.poll(() => brightness(page)).toBeLessThan(60);
   await page.screenshot({ path: testInfo.outputPath('appearance-dark.png') });
 
+  // The reload keeps the page it was on.
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+  await expect(page.getByText('Dark', { exact: true })).toBeVisible();
   await expect.poll(() => brightness(page)).toBeLessThan(60);
 });
 

@@ -54,10 +54,12 @@ test("the browser's back closes the update dialog though the result page was pus
   await page.goBack();
   await expect(page.getByText('App Update Available')).toHaveCount(0);
   await expect(page.getByText('This feature is not available while using the app')).toHaveCount(0);
-  // With the dialog gone, the result page refuses the back again.
-  await page.goBack();
-  await expect(page.getByText('This feature is not available while using the app')).toBeVisible();
   await expect(page.getByText('Blue Jay', { exact: true })).toBeVisible();
+  // With the dialog gone, Back goes from the result to the home page, and then off the site.
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
 });
 
 test('a published version that is older number by number asks nothing', async ({ page }) => {

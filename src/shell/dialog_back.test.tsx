@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { requestSystemBack } from '../platform/back_requests';
+import { pageHistory } from '../platform/page_history';
 import { renderStack } from '../test_support/page_rendering';
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
 import { backRequestMessageText } from '../widgets/back_request_message';
@@ -51,6 +52,7 @@ const pages = { first: page('First', <Dialogs />), second: page('Second'), third
 const shownDialogs = () =>
   screen.queryAllByTestId(/^(update|rate)-dialog$/).map((dialog) => dialog.props.testID as string);
 const systemBack = () => act(async () => void requestSystemBack());
+afterEach(() => jest.restoreAllMocks());
 
 test('the open update dialog takes the back though a page was pushed, then replaced, beneath it', async () => {
   const navigation = await renderStack(pages);
@@ -88,3 +90,19 @@ test.each([
     expect(screen.queryByText(backRequestMessageText)).toBeNull();
   },
 );
+
+test("where the pages follow the browser's history, the open dialog still takes the back first, and then the back leaves the page", async () => {
+  jest.replaceProperty(pageHistory, 'followsSystemHistory', true);
+  const navigation = await renderStack(pages);
+  await act(async () => open.update());
+  await act(async () => navigation.navigate('second'));
+
+  await systemBack();
+  expect(shownDialogs()).toEqual([]);
+  expect(navigation.getCurrentRoute()?.name).toBe('second');
+  // No page holds the back any more: the browser's Back goes through to the page history.
+  expect(requestSystemBack()).toBe(false);
+  await act(async () => navigation.goBack());
+  expect(navigation.getCurrentRoute()?.name).toBe('first');
+  expect(screen.queryByText(backRequestMessageText)).toBeNull();
+});

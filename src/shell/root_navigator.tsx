@@ -10,10 +10,13 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 
+import { useAppNotifier } from '../notifiers/app_notifier_provider';
+import { pageHistory } from '../platform/page_history';
 import { FrameworkErrorBoundary } from '../widgets/framework_error_boundary';
+import { IdentificationRequired } from '../widgets/identification_required';
 import { MyBirdsNoticesWidget } from '../widgets/my_birds_notices_widget';
 import { ResultPage } from '../pages/result_page';
 import { ChangeIdentificationPage } from '../pages/change_identification_page';
@@ -26,11 +29,34 @@ import { HowToUsePage } from '../pages/how_to_use_page';
 import { InstructionPage } from '../pages/instruction_page';
 import { SettingsPage } from '../pages/settings_page';
 import { ShareResultPage } from '../pages/share_result_page';
+import { AgreementsPage } from '../pages/agreements_page';
+import { pageAddresses } from '../navigation/page_addresses';
 import { rootRouteName, type RootStackParamList } from '../navigation/types';
 import type { FirebaseAnalyticsObserver } from '../services/firebase_analytics_observer';
 
 function ResultPageRoute({ route }: NativeStackScreenProps<RootStackParamList, 'ResultPage'>) {
-  return <ResultPage isResultFound={route.params.isResultFound} />;
+  return (
+    <IdentificationRequired>
+      {/* Opened by its address the route has no parameters, nor an identification to show. */}
+      <ResultPage isResultFound={route.params?.isResultFound ?? false} />
+    </IdentificationRequired>
+  );
+}
+
+function ShareResultPageRoute() {
+  return (
+    <IdentificationRequired>
+      <ShareResultPage />
+    </IdentificationRequired>
+  );
+}
+
+/**
+ * A page above the home route, opened by its address before the agreements are accepted, shows
+ * the agreements in its place until they are, as the home route does.
+ */
+function AgreementsFirst({ children }: { children: ReactNode }) {
+  return useAppNotifier().isContinueButtonPressed ? children : <AgreementsPage />;
 }
 
 function SightingPageRoute({ route }: NativeStackScreenProps<RootStackParamList, 'SightingPage'>) {
@@ -46,7 +72,7 @@ function ChangeIdentificationPageRoute({
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-// Pages draw their own title bars, and a system back request never closes a page.
+// Pages draw their own title bars, and no gesture closes a page.
 const pageOptions: NativeStackNavigationOptions = { headerShown: false, gestureEnabled: false };
 
 const pagePresentations = new Set<NativeStackNavigationOptions['presentation']>([
@@ -83,7 +109,10 @@ function reportNavigation(observer: FirebaseAnalyticsObserver): void {
   );
 }
 
-/** The root navigator: the home on the root route "/", every other page pushed above it. */
+/**
+ * The root navigator: the home on the root route "/", every other page pushed above it. In a
+ * browser the stack follows the browser's history, and each page has its address.
+ */
 export function RootNavigator({
   home,
   theme,
@@ -101,11 +130,18 @@ export function RootNavigator({
       documentTitle={{ enabled: false }}
       onReady={() => reportNavigation(observer)}
       onStateChange={() => reportNavigation(observer)}
+      linking={pageHistory.linking(pageAddresses)}
     >
       <Stack.Navigator
         screenOptions={pageOptions}
         screenLayout={({ children, route }) => (
-          <FrameworkErrorBoundary pageName={route.name}>{children}</FrameworkErrorBoundary>
+          <FrameworkErrorBoundary pageName={route.name}>
+            {route.name === rootRouteName ? (
+              children
+            ) : (
+              <AgreementsFirst>{children}</AgreementsFirst>
+            )}
+          </FrameworkErrorBoundary>
         )}
       >
         <Stack.Screen name={rootRouteName} component={home} />
@@ -116,7 +152,7 @@ export function RootNavigator({
         <Stack.Screen name="HelpPage" component={HelpPage} />
         <Stack.Screen name="InstructionPage" component={InstructionPage} />
         <Stack.Screen name="ButtonDescriptionPage" component={ButtonDescriptionPage} />
-        <Stack.Screen name="ShareResultPage" component={ShareResultPage} />
+        <Stack.Screen name="ShareResultPage" component={ShareResultPageRoute} />
         <Stack.Screen name="MyBirdsPage" component={MyBirdsPage} />
         <Stack.Screen name="SightingPage" component={SightingPageRoute} />
         <Stack.Screen name="ChangeIdentificationPage" component={ChangeIdentificationPageRoute} />

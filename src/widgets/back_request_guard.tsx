@@ -8,6 +8,7 @@ import {
 import { useCallback, useContext, useEffect } from 'react';
 
 import { backRequests } from '../platform/back_requests';
+import { pageHistory } from '../platform/page_history';
 import { closeLatestDialog } from './dialog_back_stack';
 
 /**
@@ -43,7 +44,9 @@ function StackPageGuard({ onRefused }: GuardProps) {
 
 /**
  * Refuses every system request to leave the page it is drawn on, and reports each refusal; while
- * a dialog is open above the page, the request closes the dialog instead.
+ * a dialog is open above the page, the request closes the dialog instead. Where the page stack
+ * follows the system's history (a browser), it refuses nothing: Back leaves the page as on any
+ * site, and an open dialog or the crop screen takes it first by itself.
  */
 export function BackRequestGuard({ onRefused }: GuardProps) {
   // A page drawn outside a navigator (a page's own test) still refuses the system's back.
@@ -51,6 +54,7 @@ export function BackRequestGuard({ onRefused }: GuardProps) {
   const refuse = useCallback(() => {
     if (!closeLatestDialog()) onRefused();
   }, [onRefused]);
+  if (pageHistory.followsSystemHistory) return null;
   return inNavigator ? (
     <StackPageGuard onRefused={refuse} />
   ) : (

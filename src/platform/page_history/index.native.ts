@@ -1,0 +1,1 @@
+export { pageHistory } from './app_own_history';
