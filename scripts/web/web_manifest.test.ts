@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { answerSharePost } from './share_target';
 import { webManifestOf } from './web_manifest';
 
 const colours = { theme: '#f6fbf3', background: '#f6fbf3' };
@@ -41,6 +42,25 @@ describe('webManifestOf', () => {
           purpose: 'maskable',
         },
       ],
+      file_handlers: [
+        {
+          action: '/',
+          accept: {
+            'image/jpeg': ['.jpg', '.jpeg', '.jfif'],
+            'image/png': ['.png'],
+            'image/webp': ['.webp'],
+            'image/gif': ['.gif'],
+            'image/bmp': ['.bmp'],
+            'image/avif': ['.avif'],
+          },
+        },
+      ],
+      share_target: {
+        action: '/share-target',
+        method: 'POST',
+        enctype: 'multipart/form-data',
+        params: { files: [{ name: 'photos', accept: ['image/*'] }] },
+      },
     });
   });
 
@@ -55,5 +75,36 @@ describe('webManifestOf', () => {
       orientation: 'any',
     });
     expect(manifest).not.toHaveProperty('description');
+  });
+});
+
+describe('the ways in for photos', () => {
+  const manifest = webManifestOf({ name: 'Plumora', slug: 'plumora' }, colours);
+
+  test('the installed app opens images only, each type with its extensions, at a page in scope', () => {
+    const [handler, ...others] = manifest.file_handlers;
+    expect(others).toEqual([]);
+    expect(handler!.action.startsWith(manifest.scope)).toBe(true);
+    for (const [type, extensions] of Object.entries(handler!.accept)) {
+      expect(type).toMatch(/^image\/[a-z]+$/);
+      expect(extensions.length).toBeGreaterThan(0);
+      for (const extension of extensions) expect(extension).toMatch(/^\.[a-z]+$/);
+    }
+  });
+
+  test("the share sheet's post, made as the manifest asks, is the one the service worker takes", async () => {
+    const { action, method, params } = manifest.share_target;
+    const form = new FormData();
+    form.append(
+      params.files[0]!.name,
+      new File([new Uint8Array([0xff, 0xd8])], 'bird.jpg', { type: 'image/jpeg' }),
+    );
+    const kept: File[] = [];
+    const answer = await answerSharePost(
+      new Request(new URL(action, 'https://plumora.example'), { method, body: form }),
+      async (photo) => void kept.push(photo),
+    );
+    expect(kept.map((photo) => photo.name)).toEqual(['bird.jpg']);
+    expect(answer.status).toBe(303);
   });
 });

@@ -1,5 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { photoFileTypes } from '../../src/platform/incoming_photos/photo_files';
+import { shareTargetForm } from '../../src/platform/incoming_photos/shared_photo_store';
+
 /** An icon the build copies from the project into the site, at an address of its own. */
 interface SiteIcon {
   source: string;
@@ -69,5 +72,14 @@ export function webManifestOf(config: ExpoConfig, colours: ManifestColours) {
       type: 'image/png',
       purpose,
     })),
+    // The installed app opens photos (desktop Chromium): the page reads them from its launch queue.
+    file_handlers: [{ action: startUrl, accept: photoFileTypes }],
+    // It is offered in the share sheet for photos (Android): the service worker takes the post.
+    share_target: {
+      action: shareTargetForm.action,
+      method: 'POST',
+      enctype: 'multipart/form-data',
+      params: { files: [{ name: shareTargetForm.photosField, accept: ['image/*'] }] },
+    },
   };
 }

@@ -5,6 +5,8 @@ import { Text } from 'react-native';
 
 import { analytics } from '../platform/analytics';
 import { haptics } from '../platform/haptics';
+import { incomingPhotos } from '../platform/incoming_photos';
+import type { IncomingPhoto } from '../platform/incoming_photos/types';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { loadedAppNotifier, renderInApp } from '../test_support/page_rendering';
@@ -64,6 +66,31 @@ test.each([
   expect(logEvent.mock.invocationCallOrder[0]).toBeLessThan(loading.mock.invocationCallOrder[0]!);
   // Node has no image picker: the identification fails, the overlay comes down, one banner,
   // and the page says so.
+  expect(notifier.isLoading).toBe(false);
+  expect(log.zoneBanners()).toHaveLength(1);
+  expect(
+    screen.getByText('Something went wrong with this photo. Try again, or pick another photo.'),
+  ).toBeTruthy();
+});
+
+test('a photo handed in logs GalleryEvent, then takes the road of a picked one', async () => {
+  let hand: ((photo: IncomingPhoto) => void) | undefined;
+  jest.spyOn(incomingPhotos, 'listen').mockImplementation((listener) => {
+    hand = listener;
+    return () => undefined;
+  });
+  const logEvent = jest.spyOn(analytics, 'logEvent');
+  const notifier = await showHome();
+  const loading = jest.spyOn(notifier, 'setIsLoading');
+  const open = jest.fn(async () => ({ uri: '/photos/bird.jpg' }));
+
+  await act(async () => hand!({ open }));
+  await act(flushPromises);
+
+  expect(logEvent).toHaveBeenCalledWith('GalleryEvent');
+  expect(logEvent.mock.invocationCallOrder[0]).toBeLessThan(loading.mock.invocationCallOrder[0]!);
+  expect(open).toHaveBeenCalledTimes(1);
+  // Node has no cropper: as for a picked photo, the overlay comes down and the page says so.
   expect(notifier.isLoading).toBe(false);
   expect(log.zoneBanners()).toHaveLength(1);
   expect(

@@ -1,0 +1,1 @@
+export { incomingPhotos } from './no_incoming_photos';
