@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page, type TestInfo } from '@playwrigh
 import { join } from 'node:path';
 
 import { identifyFromGallery, photosDir, publishVersion, storedKey } from './support/app_driver';
+import { settle } from './support/layout';
 
 // WCAG 2.2 at level AA, and the best practice that every content sits in a landmark.
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -24,13 +25,6 @@ async function expectNoViolations(page: Page, where: string) {
 
 const phone = { width: 390, height: 844 };
 const desktop = { width: 1280, height: 800 };
-
-/** Lets the app lay itself out again after a change of the window's size. */
-async function settle(page: Page) {
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-}
 
 /**
  * The check of each page: axe at the phone's size, where the app is laid out as on a phone, and

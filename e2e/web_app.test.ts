@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { identifyFromGallery, offlineCopyReady, photosDir, storedKey } from './support/app_driver';
+import { defineWrittenTexts, fontFamiliesOfTexts } from './support/layout';
 
 /** The agreements accepted and the rating prompt declined on an earlier start. */
 async function storeReturningVisitor(page: Page) {
@@ -154,6 +155,7 @@ test.describe('at 320 pixels wide', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
   test('the crop screen shows every control whole, in the app font', async ({ page }) => {
+    await page.addInitScript(defineWrittenTexts);
     await page.goto('/');
     await storeReturningVisitor(page);
     await page.reload();
@@ -171,16 +173,7 @@ test.describe('at 320 pixels wide', () => {
       expect(box.y + box.height).toBeLessThanOrEqual(640);
     }
     // Every text the screen writes, its title and its buttons' labels; the icons are glyphs.
-    const fonts = await screen.evaluate((element) =>
-      Array.from(element.querySelectorAll('*'))
-        .filter((node) => !node.closest('[aria-hidden="true"]'))
-        .filter((node) =>
-          Array.from(node.childNodes).some(
-            (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
-          ),
-        )
-        .map((node) => getComputedStyle(node).fontFamily),
-    );
+    const fonts = await fontFamiliesOfTexts(screen);
     expect(fonts.length).toBeGreaterThanOrEqual(3);
     for (const font of fonts) expect(font).toMatch(/^"?Raleway"?(,|$)/);
   });

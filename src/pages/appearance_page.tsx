@@ -4,6 +4,7 @@ import { List, Switch } from 'react-native-paper';
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
 import { ForTheEyeOnly } from '../platform/assistive_technology';
 import { useLogScreenName } from '../widgets/use_log_screen_name';
+import { ListItemWidget } from '../widgets/list_item_widget';
 import { ClosablePageWidget } from '../widgets/closable_page_widget';
 import { useShowMessage } from '../widgets/message_host';
 import { pressedBySpace } from '../widgets/pressed_by_space';
@@ -27,7 +28,7 @@ export function AppearancePage() {
       body={
         // The row is the switch, one control to the screen reader and the keyboard; the switch
         // drawn in it passes a tap on itself to the row.
-        <List.Item
+        <ListItemWidget
           title="Dark"
           role="switch"
           aria-checked={isDark}

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { BirdInfoModel } from '../models/bird_info_model';
 import { useMyBirdsNotifier } from '../notifiers/my_birds_provider';
@@ -15,6 +15,7 @@ import { CandidateRowWidget } from '../widgets/candidate_row_widget';
 import { useChangeIdentification } from '../widgets/change_identification';
 import { HeadingText } from '../widgets/heading_text';
 import { KeptSightingPageWidget } from '../widgets/kept_sighting';
+import { ListItemWidget } from '../widgets/list_item_widget';
 import { useShowMessage } from '../widgets/message_host';
 import { useLogScreenName } from '../widgets/use_log_screen_name';
 
@@ -44,7 +45,7 @@ function useBirdSearch(text: string): readonly BirdInfoModel[] | undefined {
 
 function ChangeChoices({ sighting }: { sighting: Sighting }) {
   const navigation = useNavigation();
-  const { colors } = useTheme();
+  const { colors, fonts } = useTheme();
   const [text, setText] = useState('');
   const found = useBirdSearch(text);
   const { dialog, changeIdentification } = useChangeIdentification();
@@ -84,7 +85,8 @@ function ChangeChoices({ sighting }: { sighting: Sighting }) {
         value={text}
         onChangeText={setText}
         autoCorrect={false}
-        style={styles.search}
+        // The toolkit fixes the field's text at body large's unscaled size.
+        style={[styles.search, { fontSize: fonts.bodyLarge.fontSize }]}
       />
       {found?.length === 0 && (
         <Text variant="bodyMedium" style={[styles.note, { color: colors.onSurfaceVariant }]}>
@@ -96,7 +98,7 @@ function ChangeChoices({ sighting }: { sighting: Sighting }) {
         const name = candidateName(choice);
         const otherName = choice.scientificName === name ? undefined : choice.scientificName;
         return (
-          <List.Item
+          <ListItemWidget
             key={choice.databaseIndex}
             testID="bird-search-result"
             title={name}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { analytics } from '../platform/analytics';
 import { haptics } from '../platform/haptics';
+import { textScale } from '../platform/text_scale';
 import type { Sighting } from '../platform/sighting_store/types';
 import type { ThumbnailSource } from '../platform/thumbnails/types';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
@@ -201,6 +202,26 @@ describe('the life list', () => {
     expect(screen.queryByTestId('sighting-row')).toBeNull();
   });
 });
+
+test.each([
+  ['sightings', 'sightings-list', 'sighting-row', []],
+  ['life list', 'life-list', 'life-list-row', ['Life list']],
+])(
+  'at a larger text size the %s rows take the height their wrapping texts need',
+  async (_list, listId, rowId, presses) => {
+    jest.spyOn(textScale, 'current').mockReturnValue(2);
+    await showMyBirds(fakeMyBirds([{ sighting: jay }, { sighting: nothing }]));
+    for (const name of presses) {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+      await act(flushPromises);
+    }
+    expect(screen.getByTestId(listId).props.getItemLayout).toBeUndefined();
+    const [row] = screen.getAllByTestId(rowId);
+    const texts = within(row!).getAllByText(/./);
+    expect(texts.length).toBeGreaterThan(1);
+    for (const text of texts) expect(text.props.numberOfLines).toBeUndefined();
+  },
+);
 
 test('the page logs its screen name once, and tells where the birds are kept', async () => {
   const logScreenView = jest.spyOn(analytics, 'logScreenView');

@@ -40,9 +40,13 @@ function ResultRow() {
   const { googlename } = notifier.resultPlantInfoModel;
   const score = notifier.tfModelPredictedScore;
   const photo = notifier.croppedImage;
+  const { fonts } = useTheme();
+  // Beside the photo the name has room for a long word at its size; with less, the photo goes
+  // under the name instead of over it.
+  const nameRoom = { flexBasis: fonts.titleLarge.fontSize * 6 };
   return (
     <View style={[styles.block, styles.resultRow]}>
-      <View style={styles.resultText}>
+      <View style={[styles.resultText, nameRoom]}>
         {googlename !== undefined ? (
           <CardText variant="titleLarge" style={styles.bold}>
             {googlename}
@@ -71,12 +75,15 @@ function ResultRow() {
 }
 
 function InvitationRow() {
-  const { colors } = useTheme();
+  const { colors, fonts } = useTheme();
+  // Each half keeps room for a long word at its size; the app's name goes under the invitation
+  // once the two no longer fit side by side.
+  const partRoom = { minWidth: fonts.bodySmall.fontSize * 6 };
   const textColor = colors.onSurfaceVariant || colors.onSurface;
   const storePage = appPlatform.onAndroid ? settings.playStorePageUrl : settings.appStorePageUrl;
   return (
     <View style={[styles.block, styles.invitationRow]}>
-      <View style={[styles.invitationPart, styles.start]}>
+      <View style={[styles.invitationPart, styles.start, partRoom]}>
         <View testID="share-card-qr-box" style={styles.qrBox}>
           <QrCodeView
             testID="share-card-qr-code"
@@ -97,7 +104,7 @@ function InvitationRow() {
           Scan to Download App
         </CardText>
       </View>
-      <View style={[styles.invitationPart, styles.end]}>
+      <View style={[styles.invitationPart, styles.end, partRoom]}>
         {/* The app's name is written under it. */}
         <Image
           testID="share-card-app-icon"
@@ -226,17 +233,21 @@ const styles = StyleSheet.create({
   // A long name wraps short of the photo rather than running into it.
   resultRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     columnGap: 16,
+    rowGap: 16,
   },
-  resultText: { flex: 1, alignItems: 'flex-start' },
+  resultText: { flexGrow: 1, flexShrink: 1, alignItems: 'flex-start' },
   thumbnail: { width: 80, height: 80, borderRadius: 8 },
   invitationRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
     columnGap: 16,
+    rowGap: 16,
   },
   invitationPart: { flexShrink: 1, maxWidth: '50%' },
   start: { alignItems: 'flex-start' },

@@ -42,6 +42,33 @@ describe.each([
   test('is built once and kept', () => {
     expect(theme()).toBe(theme());
   });
+
+  test('at a text scale of 1 is the theme at the app’s own sizes', () => {
+    expect(AppTheme.themeData(dark, 1)).toBe(theme());
+  });
+
+  test.each([2, 1.25])(
+    'at a text scale of %s has every style’s size, line height and spacing scaled once',
+    (factor) => {
+      // Another factor asked for in between builds nothing on top of the one before.
+      AppTheme.themeData(dark, 3);
+      const scaled = AppTheme.themeData(dark, factor);
+      expect(AppTheme.themeData(dark, factor)).toBe(scaled);
+      for (const style of textStyles) {
+        const { fontSize, lineHeight, letterSpacing, ...rest } = scaled.fonts[style];
+        const own = theme().fonts[style];
+        expect(fontSize).toBeCloseTo(own.fontSize * factor, 6);
+        expect(lineHeight).toBeCloseTo(own.lineHeight * factor, 6);
+        expect(letterSpacing).toBeCloseTo(own.letterSpacing * factor, 6);
+        expect(rest).toEqual({ fontFamily: 'Raleway', fontWeight: own.fontWeight });
+      }
+      // Text without a style of its own, drawn at the toolkit's 14 pixels unscaled.
+      expect(scaled.fonts.default).toMatchObject({ fontFamily: 'Raleway', fontSize: 14 * factor });
+      expect(theme().fonts.default).not.toHaveProperty('fontSize');
+      expect(scaled.colors).toEqual(theme().colors);
+      expect(scaled.dark).toBe(dark);
+    },
+  );
 });
 
 test('the seed gives a light scheme with dark text on light surfaces, and the reverse', () => {

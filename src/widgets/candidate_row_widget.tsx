@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { List, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { SightingCandidate } from '../platform/sighting_store/types';
 import { hapticThen } from '../services/haptic_then';
 import { candidateName, isShownAsFound, percentageOf } from '../services/sighting_candidates';
+import { ListItemWidget } from './list_item_widget';
 
 /**
  * One bird the model scored: its name, its other name when asked for, and its percentage. With
@@ -28,7 +29,7 @@ export function CandidateRowWidget({
       ? candidate.scientificName
       : undefined;
   return (
-    <List.Item
+    <ListItemWidget
       testID={testID}
       title={name}
       description={scientificName}

@@ -1,6 +1,7 @@
 import { Divider, List } from 'react-native-paper';
 
 import { hapticThen } from '../services/haptic_then';
+import { ListItemWidget } from './list_item_widget';
 
 export type CustomSettingsSectionItemWidgetProps = {
   /** May return a promise: the row does not wait for it, and its failure reaches the zone handler. */
@@ -18,7 +19,7 @@ export function CustomSettingsSectionItemWidget({
 }: CustomSettingsSectionItemWidgetProps) {
   return (
     <>
-      <List.Item
+      <ListItemWidget
         title={title}
         accessibilityRole="button"
         left={(props) => <List.Icon {...props} icon={leadingIcon} />}

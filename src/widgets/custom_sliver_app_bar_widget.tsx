@@ -43,7 +43,7 @@ export function CustomSliverAppBarWidget({
       </View>
       <View style={styles.title}>
         {title !== undefined ? (
-          <HeadingText ref={titleRef} level={1} variant="titleLarge" numberOfLines={1}>
+          <HeadingText ref={titleRef} level={1} variant="titleLarge">
             {title}
           </HeadingText>
         ) : null}
@@ -56,7 +56,8 @@ export function CustomSliverAppBarWidget({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: appBarToolbarHeight, flexDirection: 'row', alignItems: 'center' },
+  // A title too long for one line at the user's text size takes another, and the bar grows.
+  bar: { minHeight: appBarToolbarHeight, flexDirection: 'row', alignItems: 'center' },
   // The toolkit's usual leading width, kept even when empty so titles line up on every page.
   leading: { width: appBarToolbarHeight, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'flex-start' },

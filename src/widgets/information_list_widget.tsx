@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
+import { ListItemWidget } from './list_item_widget';
+
 export type InformationRow = {
   /** A MaterialCommunityIcons name. */
   icon?: string;
@@ -18,15 +20,12 @@ export function InformationSpaceWidget() {
   return <View testID="information-space" style={styles.space} />;
 }
 
-// No tap action, so the row neither ripples nor plays the haptic. A line limit of 0 lets the
-// title and the subtitle wrap over as many lines as they need.
+// No tap action, so the row neither ripples nor plays the haptic.
 function InformationRowWidget({ icon, title, subtitle, checked }: InformationRow) {
   return (
-    <List.Item
+    <ListItemWidget
       title={title}
-      titleNumberOfLines={0}
       description={subtitle}
-      descriptionNumberOfLines={0}
       left={icon === undefined ? undefined : (props) => <List.Icon {...props} icon={icon} />}
       right={checked ? (props) => <List.Icon {...props} icon="check" /> : undefined}
     />

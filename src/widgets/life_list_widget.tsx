@@ -6,10 +6,18 @@ import { sightingCountText } from '../services/user_messages';
 import { dayText } from '../utils/local_timestamp';
 import { UnnestedListWidget } from './unnested_list_widget';
 import { useMyBirdsRead } from './use_my_birds_read';
+import { type ListRowsLayout, useListRowsLayout } from './use_list_rows_layout';
 
+/** Every row is this high at the app's own text sizes, and at least this high at larger ones. */
 const rowHeight = 96;
 
-function LifeListRow({ entry }: { entry: LifeListEntry }) {
+function LifeListRow({
+  entry,
+  layout: { lines, row, content },
+}: {
+  entry: LifeListEntry;
+  layout: ListRowsLayout;
+}) {
   const { colors } = useTheme();
   const secondary = { color: colors.onSurfaceVariant };
   const seen =
@@ -17,18 +25,18 @@ function LifeListRow({ entry }: { entry: LifeListEntry }) {
       ? `Seen ${dayText(entry.firstSeen)}`
       : `First seen ${dayText(entry.firstSeen)}, last seen ${dayText(entry.lastSeen)}`;
   return (
-    <View testID="life-list-row" style={styles.row}>
-      <View style={styles.content}>
+    <View testID="life-list-row" style={row}>
+      <View style={[styles.content, content]}>
         <View style={styles.texts}>
-          <Text testID="life-list-name" variant="titleMedium" numberOfLines={1}>
+          <Text testID="life-list-name" variant="titleMedium" numberOfLines={lines}>
             {entry.commonName ?? entry.scientificName}
           </Text>
           {entry.scientificName !== undefined && entry.commonName !== undefined && (
-            <Text variant="bodyMedium" numberOfLines={1} style={[styles.italic, secondary]}>
+            <Text variant="bodyMedium" numberOfLines={lines} style={[styles.italic, secondary]}>
               {entry.scientificName}
             </Text>
           )}
-          <Text variant="bodySmall" numberOfLines={1} style={secondary}>
+          <Text variant="bodySmall" numberOfLines={lines} style={secondary}>
             {seen}
           </Text>
         </View>
@@ -44,14 +52,15 @@ function LifeListRow({ entry }: { entry: LifeListEntry }) {
 /** Each species of My birds once, by common name, with when it was seen and how often. */
 export function LifeListWidget() {
   const entries = useMyBirdsRead((myBirds) => myBirds.lifeList()) ?? [];
+  const layout = useListRowsLayout(rowHeight);
   return (
     <UnnestedListWidget>
       <FlatList
         testID="life-list"
         data={entries}
         keyExtractor={(entry) => String(entry.databaseIndex)}
-        renderItem={({ item }) => <LifeListRow entry={item} />}
-        getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+        renderItem={({ item }) => <LifeListRow entry={item} layout={layout} />}
+        getItemLayout={layout.getItemLayout}
         nestedScrollEnabled
         style={styles.list}
       />
@@ -61,7 +70,6 @@ export function LifeListWidget() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  row: { height: rowHeight },
   content: {
     flex: 1,
     flexDirection: 'row',

@@ -62,7 +62,7 @@ export function useRateMyAppDialog(): { dialog: ReactElement; present: PresentRa
       <ScrollView style={styles.messageArea} contentContainerStyle={styles.messageContent}>
         <Text variant="bodyMedium">{message}</Text>
       </ScrollView>
-      <Dialog.Actions>
+      <Dialog.Actions style={styles.actions}>
         {rateDialogButtons.map((button) => (
           <Button key={button} mode="text" onPress={() => open.press(button)}>
             {button}
@@ -79,4 +79,6 @@ export function useRateMyAppDialog(): { dialog: ReactElement; present: PresentRa
 const styles = StyleSheet.create({
   messageArea: { flexGrow: 0, flexShrink: 1 },
   messageContent: { padding: 24 },
+  // The three answers go over more than one line when the text is too large for one.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
 });

@@ -13,11 +13,12 @@ import { dayAndTimeText } from '../utils/local_timestamp';
 import { useShowMessage } from './message_host';
 import { SightingThumbnailWidget } from './sighting_thumbnail_widget';
 import { UnnestedListWidget } from './unnested_list_widget';
+import { type ListRowsLayout, useListRowsLayout } from './use_list_rows_layout';
 
 /** How many sightings are read at a time, as the user scrolls. */
 const sightingsPageSize = 50;
 
-/** Every row is this high, so the list knows where each is without drawing it. */
+/** Every row is this high at the app's own text sizes, and at least this high at larger ones. */
 const sightingRowHeight = 80;
 const thumbnailSize = 56;
 
@@ -27,25 +28,37 @@ function shownOf(sighting: Sighting) {
   return { name: candidateName(bird), percentage: bird ? percentageOf(bird) : undefined };
 }
 
-function SightingRow({ sighting, onOpen }: { sighting: Sighting; onOpen: (id: string) => void }) {
+function SightingRow({
+  sighting,
+  onOpen,
+  layout: { lines, row, content },
+}: {
+  sighting: Sighting;
+  onOpen: (id: string) => void;
+  layout: ListRowsLayout;
+}) {
   const { colors } = useTheme();
   const { name, percentage } = shownOf(sighting);
   const when = dayAndTimeText(sighting.takenAt);
   return (
-    <View style={styles.row}>
+    <View style={row}>
       <TouchableRipple
         testID="sighting-row"
         accessibilityRole="button"
         onPress={hapticThen(() => onOpen(sighting.id))}
         style={styles.pressable}
       >
-        <View style={styles.content}>
+        <View style={[styles.content, content]}>
           <SightingThumbnailWidget sightingId={sighting.id} size={thumbnailSize} />
           <View style={styles.texts}>
-            <Text testID="sighting-name" variant="titleMedium" numberOfLines={1}>
+            <Text testID="sighting-name" variant="titleMedium" numberOfLines={lines}>
               {name}
             </Text>
-            <Text variant="bodyMedium" numberOfLines={1} style={{ color: colors.onSurfaceVariant }}>
+            <Text
+              variant="bodyMedium"
+              numberOfLines={lines}
+              style={{ color: colors.onSurfaceVariant }}
+            >
               {when}
             </Text>
           </View>
@@ -87,6 +100,7 @@ export function SightingsListWidget({ onOpen }: { onOpen: (id: string) => void }
   const generation = useRef(0);
   const readingMore = useRef(false);
   const { revision } = myBirds;
+  const layout = useListRowsLayout(sightingRowHeight);
 
   const read = useCallback(
     (work: () => Promise<void>) =>
@@ -133,12 +147,8 @@ export function SightingsListWidget({ onOpen }: { onOpen: (id: string) => void }
         testID="sightings-list"
         data={loaded.sightings}
         keyExtractor={(sighting) => sighting.id}
-        renderItem={({ item }) => <SightingRow sighting={item} onOpen={onOpen} />}
-        getItemLayout={(_, index) => ({
-          length: sightingRowHeight,
-          offset: sightingRowHeight * index,
-          index,
-        })}
+        renderItem={({ item }) => <SightingRow sighting={item} onOpen={onOpen} layout={layout} />}
+        getItemLayout={layout.getItemLayout}
         onEndReached={readMore}
         onEndReachedThreshold={1}
         initialNumToRender={15}
@@ -152,7 +162,6 @@ export function SightingsListWidget({ onOpen }: { onOpen: (id: string) => void }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  row: { height: sightingRowHeight },
   pressable: { flex: 1, justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
   texts: { flex: 1 },

@@ -1,0 +1,1 @@
+export { textScale } from './system_scaled_text';
