@@ -47,12 +47,17 @@ function jpegFrame(marker: number, width: number, height: number): Buffer {
 
 /**
  * The segments of a JPEG up to its frame header (SOF0 unless `frameMarker` says otherwise), with
- * a JFIF segment and, if asked, an EXIF segment whose thumbnail has a frame header of its own.
+ * a JFIF segment and, if asked, an EXIF segment whose thumbnail has a frame header of its own, and
+ * fill bytes before the frame, which JPEG allows before any marker.
  */
 export function jpegHeader(
   width: number,
   height: number,
-  { frameMarker = 0xc0, exifThumbnail }: { frameMarker?: number; exifThumbnail?: boolean } = {},
+  {
+    frameMarker = 0xc0,
+    exifThumbnail,
+    fillBytes,
+  }: { frameMarker?: number; exifThumbnail?: boolean; fillBytes?: boolean } = {},
 ): Uint8Array {
   const jfif = jpegSegment(0xe0, Buffer.from('JFIF\0\x01\x01\0\0\x01\0\x01\0\0', 'latin1'));
   const thumbnail = Buffer.concat([Buffer.from([0xff, 0xd8]), jpegFrame(0xc0, 160, 120)]);
@@ -62,12 +67,19 @@ export function jpegHeader(
       Buffer.from([0xff, 0xd8]),
       jfif,
       ...(exifThumbnail ? [exif] : []),
-      // Fill bytes may stand before any marker.
-      Buffer.from([0xff, 0xff]),
+      ...(fillBytes ? [Buffer.from([0xff, 0xff])] : []),
       jpegFrame(frameMarker, width, height),
       Buffer.from([0xff, 0xd9]),
     ]),
   );
+}
+
+/** A GIF's header and logical screen, which is all it takes to claim a `width` × `height` picture. */
+export function gifHeader(width: number, height: number): Uint8Array {
+  const header = Buffer.from('GIF89a\0\0\0\0', 'latin1');
+  header.writeUInt16LE(width, 6);
+  header.writeUInt16LE(height, 8);
+  return new Uint8Array(header);
 }
 
 /** A little-endian TIFF header and first directory for a `width` × `height` greyscale picture. */

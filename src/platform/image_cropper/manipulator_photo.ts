@@ -6,6 +6,7 @@ import {
 } from 'expo-image-manipulator';
 import { File, FileMode } from 'expo-file-system';
 
+import { imageHeaderBytes } from '../image_decoder/image_header';
 import { PhotoTooLargeError, refuseOversizedPhoto } from '../image_decoder/pixel_budget';
 import type { Area, Size } from './crop_geometry';
 import type { OpenedPhoto } from './crop_flow';
@@ -23,9 +24,6 @@ function cropRect(area: Area, size: Size) {
   };
 }
 
-// Enough of a file for its header to give the picture's size, EXIF and all.
-const headerBytes = 1 << 20;
-
 /**
  * The manipulator decodes the whole picture at its own size: a photo over the pixel budget is
  * refused from its header first, as the decoder would, rather than decoded into gigabytes.
@@ -35,7 +33,7 @@ async function refuseOversizedFile(uri: string): Promise<void> {
     const handle = new File(uri).open(FileMode.ReadOnly);
     try {
       refuseOversizedPhoto(
-        await handle.readBytes(Math.min(handle.size ?? headerBytes, headerBytes)),
+        await handle.readBytes(Math.min(handle.size ?? imageHeaderBytes, imageHeaderBytes)),
       );
     } finally {
       handle.close();

@@ -1,5 +1,6 @@
 import type { SqlJsStatic } from 'sql.js';
 
+import { storageFullOr } from '../sqlite/storage_full';
 import { localStamp } from './dated_name';
 import {
   checkPage,
@@ -106,7 +107,7 @@ export function openIndexedDb(
       if (settled) return;
       const cause = migrationFailure ?? request.error;
       const unopenable = migrationFailure !== undefined || request.error?.name === 'VersionError';
-      fail(unopenable ? new UnopenableDatabaseError(name, { cause }) : cause);
+      fail(unopenable ? new UnopenableDatabaseError(name, { cause }) : storageFullOr(cause));
     };
     request.onsuccess = () => {
       const database = request.result;
@@ -138,7 +139,11 @@ function transact<T>(
     const result = work(transaction);
     transaction.oncomplete = () => resolve(result());
     transaction.onabort = () =>
-      reject(transaction.error ?? new DOMException('The transaction was aborted', 'AbortError'));
+      reject(
+        storageFullOr(
+          transaction.error ?? new DOMException('The transaction was aborted', 'AbortError'),
+        ),
+      );
   });
 }
 

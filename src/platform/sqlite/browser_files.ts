@@ -1,11 +1,15 @@
 import { temporaryPathBeside } from './database_file';
+import { storageFullOr } from './storage_full';
 
 /** The few file operations the browser's SQLite needs, on paths such as "/databases/a.db". */
 export interface BrowserFiles {
   exists(path: string): Promise<boolean>;
   createDirectory(path: string): Promise<void>;
   read(path: string): Promise<Uint8Array>;
-  /** Replaces the file's content whole or not at all; resolves once the new content is stored. */
+  /**
+   * Replaces the file's content whole or not at all; resolves once the new content is stored.
+   * Fails with StorageFullError, as `createDirectory` does, when the origin's storage is full.
+   */
   write(path: string, bytes: Uint8Array): Promise<void>;
 }
 
@@ -47,7 +51,13 @@ export function originPrivateFiles(root: FileSystemDirectoryHandle): BrowserFile
         throw error;
       }
     },
-    createDirectory: async (path) => void (await directory(segments(path), true)),
+    createDirectory: async (path) => {
+      try {
+        await directory(segments(path), true);
+      } catch (error) {
+        throw storageFullOr(error);
+      }
+    },
     read: async (path) => new Uint8Array(await (await (await file(path)).getFile()).arrayBuffer()),
     write: async (path, bytes) => {
       // A file is created empty before a byte is written, so a page closed meanwhile would leave
@@ -56,15 +66,15 @@ export function originPrivateFiles(root: FileSystemDirectoryHandle): BrowserFile
       const [parent, name] = parentAndName(path);
       const folder = await directory(parent, false);
       const temporaryName = temporaryPathBeside(name);
-      const temporary = await folder.getFileHandle(temporaryName, { create: true });
       try {
+        const temporary = await folder.getFileHandle(temporaryName, { create: true });
         const stream = await temporary.createWritable();
         await stream.write(bytes as Uint8Array<ArrayBuffer>);
         await stream.close();
         await (temporary as MovableFileHandle).move(name);
       } catch (error) {
         await folder.removeEntry(temporaryName).catch(() => undefined);
-        throw error;
+        throw storageFullOr(error);
       }
     },
   };
