@@ -1,5 +1,6 @@
 import { readdir, stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
@@ -10,6 +11,8 @@ import {
   litertWebFolder,
 } from '../src/platform/tflite/litert_browser_build';
 import { blankAppText, buildBlankWebApp } from './bench/blank_web_app';
+import { serveBuild } from './bench/build_server';
+import { identificationRoadNotes, measureIdentificationRoad } from './bench/identification_road';
 import { barRow, kilobytes, megabytes, ratio, renderTable, timeRow, type Row } from './bench/table';
 import { median, summarise } from './bench/timing';
 import {
@@ -25,7 +28,16 @@ import { printFailure, printLine } from './print';
 import { inTemporaryFolder } from './bench/temporary_folder';
 
 const projectDir = resolve(__dirname, '..');
-const appSite = join(projectDir, 'dist');
+const { values: options, positionals } = parseArgs({
+  options: { only: { type: 'string' } },
+  allowPositionals: true,
+});
+// Another build can be measured, and one part alone (`-- ../before/dist --only identification`).
+const appSite = resolve(positionals[0] ?? join(projectDir, 'dist'));
+const parts = ['visits', 'identification'] as const;
+const wanted = options.only === undefined ? parts : parts.filter((part) => part === options.only);
+// The identification road's server; the visits' sites take free ports.
+const roadPort = Number(process.env.PLUMORA_BENCH_PORT ?? 9170);
 const link = { bitsPerSecond: 10e6, roundTripMs: 40 };
 const runs = 5;
 const agreementsText = 'By tapping Continue you agree to our';
@@ -165,13 +177,9 @@ async function modelAndEngineBytes(): Promise<number> {
   return sizes.reduce((sum, size) => sum + size, 0);
 }
 
-async function run(folder: string): Promise<void> {
+async function reportVisits(browser: Browser, folder: string): Promise<void> {
   printLine('Building the blank Expo + Paper + Navigation app …');
   const blankSite = await buildBlankWebApp(projectDir, join(folder, 'blank'));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: quietChromiumArgs,
-  });
   const sites = {
     app: await serveOverLink(appSite, link),
     blank: await serveOverLink(blankSite, link),
@@ -260,14 +268,40 @@ async function run(folder: string): Promise<void> {
       ].join('\n'),
     );
   } finally {
-    await browser.close();
     await sites.app.close();
     await sites.blank.close();
   }
 }
 
+async function reportIdentificationRoad(browser: Browser, folder: string): Promise<void> {
+  printLine('\nThe identification road, Done → result, against the browser’s floor …');
+  const server = await serveBuild(appSite, roadPort);
+  try {
+    const rows = await measureIdentificationRoad(browser, `http://localhost:${roadPort}`, folder);
+    printLine(renderTable(rows));
+    printLine(['', ...identificationRoadNotes].join('\n'));
+  } finally {
+    server.kill();
+  }
+}
+
+const reports = { visits: reportVisits, identification: reportIdentificationRoad };
+
+async function run(folder: string): Promise<void> {
+  if (wanted.length === 0) throw new Error(`--only takes one of: ${parts.join(', ')}.`);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: quietChromiumArgs,
+  });
+  try {
+    for (const part of wanted) await reports[part](browser, folder);
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
-  printLine('Plumora web benchmark (the app from dist/, built by npm run web:build)\n');
+  printLine(`Plumora web benchmark (the app from ${appSite})\n`);
   await inTemporaryFolder('plumora-bench-web-', run);
 }
 

@@ -9,6 +9,7 @@ import { refuseOversizedPhoto } from './pixel_budget';
 import type { DecodeImage, DecodedImage } from './types';
 
 export { PhotoTooLargeError } from './pixel_budget';
+export { prepareImageDecoder } from './nothing_to_prepare';
 
 // Skia's native fromBytes copies the view's whole ArrayBuffer, whatever its offset and length.
 const ownBuffer = (bytes: Uint8Array) =>

@@ -4,6 +4,7 @@ import { maxPhotoPixels, PhotoTooLargeError, refuseOversizedPhoto } from './pixe
 import type { DecodeImage, DecodedImage } from './types';
 
 export { PhotoTooLargeError } from './pixel_budget';
+export { prepareImageDecoder } from './nothing_to_prepare';
 
 // sharp decodes on libvips' own threads, so the event loop stays free. The stored colours are
 // kept (no ICC conversion), as the browser and phone decoders give them. libvips refuses by its

@@ -16,3 +16,10 @@ export interface DecodedImage {
  * more pixels than the build's `maxPhotoPixels`.
  */
 export type DecodeImage = (bytes: Uint8Array) => Promise<DecodedImage | null>;
+
+/**
+ * Readies the decoder ahead of the first photo, so that photo does not wait for it: the browser
+ * starts its decoding worker; the other targets have nothing to ready. Never fails: a decoder that
+ * cannot be readied fails at the decode instead, with its reason.
+ */
+export type PrepareImageDecoder = () => void;

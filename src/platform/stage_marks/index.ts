@@ -1,0 +1,1 @@
+export { markStage } from './no_stage_marks';
