@@ -4,13 +4,24 @@ const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
+// Node's own TypeScript support loads these: they import nothing but types.
+const { withPublishedVersion } = require('./scripts/web/dev_published_version.ts');
+const { publishedVersionDocument } = require('./scripts/web/published_version.ts');
+
 const config = getDefaultConfig(__dirname);
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
 
 // The app config (its build settings included) is inlined into the bundle when a module is
 // transformed, and Metro's cache does not know it: a changed setting must not come back stale.
-config.cacheVersion = createHash('sha256')
-  .update(JSON.stringify(getConfig(__dirname, { skipSDKVersionRequirement: true }).exp))
-  .digest('hex');
+config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+
+// The development server (npm start) publishes the app's own version as a web build does, or the
+// update check would read the page at /remote-config.json.
+const { enhanceMiddleware = (middleware) => middleware } = config.server;
+config.server.enhanceMiddleware = (middleware, server) =>
+  withPublishedVersion(enhanceMiddleware(middleware, server), () =>
+    publishedVersionDocument(exp.version ?? ''),
+  );
 
 // The model, its label map, the bird database and the wasm files are packaged as assets.
 config.resolver.assetExts.push('tflite', 'csv', 'db', 'wasm');

@@ -1,1 +1,4 @@
-export { StatusBarIcons } from './no_status_bar';
+import type { StatusBarIcons as StatusBarIconsType } from './types';
+
+// The command line has no status bar.
+export const StatusBarIcons: StatusBarIconsType = () => null;
