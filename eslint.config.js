@@ -49,6 +49,8 @@ module.exports = defineConfig([
       'dist/*',
       'dist-harness/*',
       'dist-native/*',
+      // Builds of work in progress beside the usual ones.
+      'dist-*/*',
       'build/*',
       'public/litert/*',
       'android/*',

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import {
@@ -7,14 +7,13 @@ import {
   photosDir,
   publishVersionWhenTold,
 } from './support/app_driver';
+import { type Box, boundsOf, inside, settle } from './support/layout';
 
 const title = 'Zoom until bird fills the box';
 // 1800 by 1200 pixels: the box opens at 3:2.
 const chickadee = 'black_capped_chickadee_01.jpg';
 // Stored 1200 by 1800 with EXIF orientation 6: 1800 by 1200 upright.
 const sidewaysOwl = 'great_horned_owl_02_exif6_derived.jpg';
-
-type Box = { x: number; y: number; width: number; height: number };
 
 async function openCropScreen(page: Page, photo = chickadee) {
   await openHomeWithContinueStored(page);
@@ -24,22 +23,9 @@ async function openCropScreen(page: Page, photo = chickadee) {
   return screen;
 }
 
-const boundsOf = async (locator: Locator): Promise<Box> => (await locator.boundingBox())!;
 const cropBox = (page: Page) => boundsOf(page.getByTestId('crop-box'));
 const drawnPhoto = (page: Page) => boundsOf(page.getByTestId('crop-photo'));
 const aspectOf = (box: Box) => box.width / box.height;
-const inside = (inner: Box, outer: Box, slack = 0.5) =>
-  inner.x >= outer.x - slack &&
-  inner.y >= outer.y - slack &&
-  inner.x + inner.width <= outer.x + outer.width + slack &&
-  inner.y + inner.height <= outer.y + outer.height + slack;
-
-/** Lets the app lay itself out again after a change of the window's size. */
-async function settle(page: Page) {
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-}
 
 /** The size in pixels of the photo the result page shows: the crop's own. */
 async function resultPixels(page: Page) {
@@ -115,9 +101,10 @@ test.describe('without the crop screen’s file', () => {
     await page.route(/\/crop_screen-[0-9a-f]+\.js$/, (route) => route.abort());
     await openHomeWithContinueStored(page);
     await identifyFromGallery(page, join(photosDir, chickadee));
+    // Fetched again twice, then told as a part of the app that could not load.
     await expect(
-      page.getByText('Something went wrong with this photo. Try again, or pick another photo.'),
-    ).toBeVisible();
+      page.getByText('Plumora could not load. Check your connection, then try again.'),
+    ).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('dialog', { name: title })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Gallery' })).toBeEnabled();
   });

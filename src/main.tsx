@@ -20,15 +20,16 @@ import { crashReporting } from './platform/crash_reporting';
 import { firebaseCore } from './platform/firebase';
 import { installUncaughtErrorHandler } from './platform/global_errors';
 import { stackOf } from './platform/global_errors/types';
+import { prefetchIdentification } from './platform/identification_prefetch';
 import { launchScreen } from './platform/launch_screen';
 import { orientationLock } from './platform/orientation';
 import { StatusBarIcons } from './platform/status_bar';
 import { RootNavigator } from './shell/root_navigator';
 import { FirebaseAnalyticsObserver } from './services/firebase_analytics_observer';
 import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
-import { AppTheme } from './utils/app_theme';
 import { withinTime } from './utils/bounded_wait';
 import { AppColumnWidget } from './widgets/app_column_widget';
+import { useAppTheme } from './widgets/use_app_theme';
 import { paperSettings } from './widgets/paper_settings';
 import { MessageHost } from './widgets/message_host';
 
@@ -56,7 +57,10 @@ class RootGate extends ChangeNotifier {
 function RootHost({ gate }: { gate: RootGate }) {
   const shown = useSyncExternalStore(gate.subscribe, gate.isShown);
   useEffect(() => {
-    if (shown) launchScreen.hide();
+    if (!shown) return;
+    launchScreen.hide();
+    // The first screen is drawn: what an identification needs comes next, while the user reads it.
+    prefetchIdentification();
   }, [shown]);
   if (!shown) return null;
   return (
@@ -117,9 +121,7 @@ export function MyApp() {
   MyApp.observer ??= new FirebaseAnalyticsObserver(MyApp.analytics);
   const notifier = useAppNotifier();
   // Only the in-app switch picks the theme; the system's own setting is never followed.
-  const theme = notifier.isDarkModeSwitchChecked
-    ? AppTheme.appDarkThemeData
-    : AppTheme.appLightThemeData;
+  const theme = useAppTheme(notifier.isDarkModeSwitchChecked);
   // The column holds the theme's portal too, so that a message drawn through it keeps to the
   // column on a wide window. The crop screen is drawn over the pages, in the column, and under
   // the dialogs, which a dialog opening while a photo is cropped needs.

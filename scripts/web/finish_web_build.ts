@@ -6,6 +6,7 @@ import { getConfig } from 'expo/config';
 import type { AppConfig } from '../../src/platform/app_config/types';
 import { printFailure, printLine } from '../print';
 import { webFontFolder } from '../web_font_subsets';
+import { headersFileName, writeHeadersFile } from './headers_file';
 import { webAppHead, withHead } from './index_html';
 import { precompressFolder } from './precompress';
 import { publishedVersionDocument } from './published_version';
@@ -22,8 +23,9 @@ const firstScreenPicture = /^app_icon_android\./;
 
 /**
  * Makes the exported site in `folder` an installable web app that works offline: the icons and
- * the manifest, the head of index.html, the published version, the service worker, and the
- * precompressed forms of every file, written last so that each of the others has its own.
+ * the manifest, the head of index.html, the published version, the site's headers, the service
+ * worker, and the precompressed forms of every file, written last so that each of the others has
+ * its own.
  */
 async function finishWebBuild(
   projectDir: string,
@@ -63,6 +65,10 @@ async function finishWebBuild(
     images: await hrefsIn(preloadedInSite.images, firstScreenPicture),
   };
   await writeFile(indexPath, withHead(index, webAppHead({ light, dark }, preloads)));
+
+  // From the finished page, whose inline script the policy allows by its hash.
+  const [siteRule] = await writeHeadersFile(folder);
+  log(`/${headersFileName}: ${Object.keys(siteRule?.headers ?? {}).join(', ')}`);
 
   const precache = await writeServiceWorker(folder);
   log(`/sw.js: precaches ${precache.count} files, ${megabytes(precache.size)}`);

@@ -1,13 +1,19 @@
 import { generateSW } from 'workbox-build';
 
+import { headersFileName } from './headers_file';
 import { precompressedForms, unchangingAddress } from './hosting';
+import { shareTargetScript, writeShareTargetScript } from './share_target_script';
 
 const serviceWorkerFile = 'sw.js';
 
 // Fetched past any cache on each start (the published version), or fetched by the browser
-// itself and kept by it (the manifest's icons, the tab's icon), or kept by nobody.
+// itself and kept by it (the manifest's icons, the tab's icon), or kept by nobody (the host's
+// headers file among them).
 const notPrecached = [
   serviceWorkerFile,
+  // Fetched with the worker, as part of it.
+  shareTargetScript,
+  headersFileName,
   'remote-config.json',
   'metadata.json',
   'favicon.ico',
@@ -23,7 +29,10 @@ const notPrecached = [
  * next start, or at once when the update dialog's button asks.
  */
 export async function writeServiceWorker(folder: string): Promise<{ count: number; size: number }> {
+  // The worker also answers the share sheet's post of a photo to the installed app.
+  await writeShareTargetScript(folder);
   const { count, size, warnings } = await generateSW({
+    importScripts: [shareTargetScript],
     globDirectory: folder,
     globPatterns: ['**/*'],
     globIgnores: notPrecached,

@@ -15,6 +15,8 @@ import { AppLoadingIndicatorWidget } from '../widgets/app_loading_indicator_widg
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
 import { useShowMessage } from '../widgets/message_host';
 import { hapticThen } from '../services/haptic_then';
+import type { IncomingPhoto } from '../platform/incoming_photos/types';
+import { IncomingPhotoTargetWidget } from '../widgets/incoming_photo_target_widget';
 import { _HomePageState, type ImageSource } from './home_page_state';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -48,11 +50,14 @@ export function HomePage() {
     return () => state.dispose();
   }, [state]);
 
-  const identify = (source: ImageSource) =>
-    hapticThen(async () => {
-      await FirebaseAnalyticsService.logEvent(sources[source].event);
-      await state._process(source, notifier, colors);
-    });
+  // A photo dropped, pasted, or opened with or shared to the app takes the Gallery's road.
+  const startIdentification = async (source: ImageSource | IncomingPhoto) => {
+    await FirebaseAnalyticsService.logEvent(
+      sources[typeof source === 'string' ? source : 'gallery'].event,
+    );
+    await state._process(source, notifier, colors);
+  };
+  const identify = (source: ImageSource) => hapticThen(() => startIdentification(source));
 
   const myBirdsButton = (
     <IconButton
@@ -88,6 +93,7 @@ export function HomePage() {
           </Button>
         ))}
       </View>
+      <IncomingPhotoTargetWidget onPhoto={startIdentification} />
     </View>
   );
 
@@ -111,6 +117,13 @@ export function HomePage() {
 const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 16 },
   guidance: { textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, width: '100%' },
-  button: { maxWidth: '50%' },
+  // Side by side while they fit, one under the other once the text is too large for that.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 16,
+    width: '100%',
+  },
+  button: { maxWidth: '100%' },
 });

@@ -7,6 +7,7 @@ import { ModelLoadError, ModelLoadTimeoutError } from '../services/classifier';
 import { ClassifierQuant } from '../services/classifier_quant';
 import { UnopenablePhotoError } from '../platform/image_cropper/types';
 import { PermissionRefusedError } from '../platform/image_picker/types';
+import { LazyLoadError } from '../platform/load_failure/lazy_load';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { createFakeTflite } from '../test_support/fake_tflite';
@@ -298,6 +299,13 @@ describe('a failure tells the user what to do, and is still recorded', () => {
         }),
       },
       text: 'The bird model is still loading. Try again in a moment.',
+    },
+    {
+      name: 'a part of the app that could not be fetched, as the crop screen’s code',
+      overrides: {
+        cropImageFile: failing(new LazyLoadError('The crop screen could not be loaded')),
+      },
+      text: 'Plumora could not load. Check your connection, then try again.',
     },
     {
       name: 'any other failure',
@@ -594,6 +602,29 @@ describe('each identification is kept in My birds', () => {
     await flushPromises();
     expect(events).toContain('push ResultPage found=true');
     expect(events.filter((event) => event.startsWith('message'))).toEqual([notKept]);
+    expect(log.zoneBanners()).toHaveLength(1);
+  });
+});
+
+describe('a photo handed in (dropped, pasted, opened with the app) takes the same road', () => {
+  test('opened in place of the picker, then cropped, identified and let go of as a picked one', async () => {
+    const pickImage = jest.fn();
+    const { state, notifier, events } = await flow({ pickImage });
+    await state._process({ open: async () => ({ uri: 'blob:picked' }) }, notifier, colors);
+    expect(events).toEqual(foundFlow);
+    expect(pickImage).not.toHaveBeenCalled();
+  });
+
+  test('one that cannot be read any more is said so, and the overlay goes', async () => {
+    const { state, notifier, events } = await flow();
+    const gone = { open: () => Promise.reject(new UnopenablePhotoError('gone.jpg')) };
+    startUnawaited(state._process(gone, notifier, colors));
+    await flushPromises();
+    expect(events).toEqual([
+      'isLoading true',
+      'message This photo could not be read. Pick another photo.',
+      'isLoading false',
+    ]);
     expect(log.zoneBanners()).toHaveLength(1);
   });
 });

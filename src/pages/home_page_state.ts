@@ -6,6 +6,7 @@ import { decodeImage } from '../platform/image_decoder';
 import type { DecodedImage } from '../platform/image_decoder/types';
 import { pickImage } from '../platform/image_picker';
 import type { PickedFile } from '../platform/image_picker/types';
+import type { IncomingPhoto } from '../platform/incoming_photos/types';
 import type { ClassificationResult, LabelScore } from '../services/classifier';
 import { ClassifierQuant } from '../services/classifier_quant';
 import { startUnawaited } from '../services/error_handlers';
@@ -29,7 +30,10 @@ export type ImageSource = 'camera' | 'gallery';
 type FlowClassifier = Pick<ClassifierQuant, 'predict' | 'close' | 'whenReady'> &
   Partial<Pick<ClassifierQuant, 'labeledScores'>>;
 
-/** How long an identification waits for a model and labels still loading, or loading again. */
+/**
+ * How long an identification waits for a model and labels still loading, or loading again, with
+ * no byte of their download arriving: a slow download is waited for as long as it moves.
+ */
 const modelWaitMilliseconds = 30_000;
 
 /** The theme colours the crop screen takes. */
@@ -125,7 +129,11 @@ export class _HomePageState {
     this._classifier?.close();
   }
 
-  async _process(source: ImageSource, notifier: AppNotifier, colors: CropColors): Promise<void> {
+  async _process(
+    source: ImageSource | IncomingPhoto,
+    notifier: AppNotifier,
+    colors: CropColors,
+  ): Promise<void> {
     notifier.setIsLoading(true);
     try {
       this._createInterstitialAd();
@@ -144,8 +152,9 @@ export class _HomePageState {
     }
   }
 
-  async _takePhoto(source: ImageSource): Promise<PickedFile | null> {
-    return this.dependencies.pickImage(source);
+  async _takePhoto(source: ImageSource | IncomingPhoto): Promise<PickedFile | null> {
+    // A photo handed in (dropped, pasted, opened with the app) is taken as a picked one would be.
+    return typeof source === 'string' ? this.dependencies.pickImage(source) : source.open();
   }
 
   async _cropImage(

@@ -1,4 +1,9 @@
-import { assetPaths, type AssetPath } from '../platform/assets/types';
+import {
+  AssetDownloadStalledError,
+  type AssetDownloads,
+  assetPaths,
+  type AssetPath,
+} from '../platform/assets/types';
 import type { DecodedImage } from '../platform/image_decoder/types';
 import { tfliteError } from '../platform/tflite/types';
 import { captureDebugLog } from '../test_support/debug_log_capture';
@@ -530,6 +535,81 @@ describe('readiness', () => {
     await waiting;
     expect(classifier.predict(coordinatePicture(4, 4)).label).toBe('c');
     expect(reads.mock.calls.filter(([path]) => path === assetPaths.model)).toHaveLength(1);
+  });
+
+  /** Downloads whose progress the test reports, with the number of waits watching them. */
+  function steeredDownloads() {
+    const listeners = new Set<() => void>();
+    const downloads: AssetDownloads = {
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+      current: () => undefined,
+    };
+    return {
+      downloads,
+      advance: () => listeners.forEach((listener) => listener()),
+      watching: () => listeners.size,
+    };
+  }
+
+  test('whenReady waits past its time while the download advances, and not once it stops', async () => {
+    jest.useFakeTimers();
+    try {
+      const { model, readAsset } = steeredAssets();
+      const { downloads, advance, watching } = steeredDownloads();
+      const classifier = new ClassifierQuant({
+        tflite: createFakeTflite().tflite,
+        readAsset,
+        downloads,
+      });
+      const waiting = classifier.whenReady(1_000);
+      for (let chunk = 0; chunk < 5; chunk += 1) {
+        await jest.advanceTimersByTimeAsync(900);
+        advance();
+      }
+      model.resolve(new Uint8Array([1, 2, 3]));
+      await expect(waiting).resolves.toBeUndefined();
+      expect(watching()).toBe(0);
+
+      const stalled = new ClassifierQuant({
+        tflite: createFakeTflite().tflite,
+        readAsset: steeredAssets().readAsset,
+        downloads,
+      });
+      const given = stalled.whenReady(1_000);
+      given.catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(900);
+      advance();
+      await jest.advanceTimersByTimeAsync(1_000);
+      await expect(given).rejects.toThrow(ModelLoadTimeoutError);
+      expect(watching()).toBe(0);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a download given up for want of bytes ends the wait as still loading; the next wait fetches it again', async () => {
+    let modelReads = 0;
+    const readAsset = async (path: AssetPath) => {
+      if (path === assetPaths.model && ++modelReads === 1) {
+        throw new AssetDownloadStalledError(path, 30_000);
+      }
+      return assets('a\nb\nc')(path);
+    };
+    const classifier = new ClassifierQuant({
+      tflite: createFakeTflite().tflite,
+      readAsset,
+      startUnawaited: (work) => void work.catch(() => {}),
+    });
+    const first = classifier.whenReady(30_000);
+    await expect(first).rejects.toBeInstanceOf(ModelLoadTimeoutError);
+    await expect(first).rejects.toThrow('The model and its labels did not load within 30000 ms.');
+    await classifier.whenReady(30_000);
+    expect(classifier.predict(coordinatePicture(4, 4)).label).toBe('c');
+    expect(modelReads).toBe(2);
   });
 
   test('a wait that has ended, loaded or failed, leaves no timer running', async () => {

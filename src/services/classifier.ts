@@ -1,5 +1,10 @@
 import { startUnawaited } from './error_handlers';
-import type { ReadAsset } from '../platform/assets/types';
+import { assetDownloads } from '../platform/assets';
+import {
+  AssetDownloadStalledError,
+  type AssetDownloads,
+  type ReadAsset,
+} from '../platform/assets/types';
 import type { DecodedImage } from '../platform/image_decoder/types';
 import {
   checkStatus,
@@ -8,7 +13,7 @@ import {
   type TfliteTensor,
   type TfliteType,
 } from '../platform/tflite/types';
-import { settledWithin } from '../utils/bounded_wait';
+import { settledWhileAdvancing } from '../utils/advancing_wait';
 import {
   createModelSource,
   ModelSourceClosedError,
@@ -229,7 +234,10 @@ export class ModelLoadError extends Error {
   }
 }
 
-/** The model or the labels did not finish loading in the time a caller would wait. */
+/**
+ * The model or the labels did not finish loading in the time a caller would wait, their
+ * download having received nothing for that long.
+ */
 export class ModelLoadTimeoutError extends Error {
   constructor(milliseconds: number) {
     super(`The model and its labels did not load within ${milliseconds} ms.`);
@@ -247,6 +255,8 @@ export interface ClassifierDependencies {
   readonly model?: ModelSource;
   readonly tflite?: Tflite;
   readonly readAsset?: ReadAsset;
+  /** The downloads whose progress keeps `whenReady` waiting; by default the platform's. */
+  readonly downloads?: AssetDownloads;
   /** Takes the two loads once started; by default they go to the app's zone handler on failure. */
   readonly startUnawaited?: (work: Promise<unknown>) => void;
 }
@@ -271,6 +281,7 @@ export abstract class Classifier {
   private _labeledScores: ReadonlyMap<string, number> = new Map();
   private readonly _source: ModelSource;
   private readonly _ownsSource: boolean;
+  private readonly _downloads: AssetDownloads;
   // Each load under way or done; a failed one is forgotten, so the next wait starts it again.
   private readonly _loads: Record<Load, Promise<void> | undefined> = {
     model: undefined,
@@ -283,6 +294,7 @@ export abstract class Classifier {
     this._ownsSource = !model && (tflite !== undefined || readAsset !== undefined);
     this._source =
       model ?? (this._ownsSource ? createModelSource({ tflite, readAsset }) : sharedModel);
+    this._downloads = dependencies.downloads ?? assetDownloads;
     const start = dependencies.startUnawaited ?? startUnawaited;
     this._startLoads();
     for (const load of Object.values(this._loads)) if (load) start(load);
@@ -297,18 +309,26 @@ export abstract class Classifier {
   }
 
   /**
-   * Waits, at most `milliseconds`, until the model and the labels have loaded, first starting
-   * again whichever load failed before. Rejects with a `ModelLoadError` holding the failed
-   * load's error, or with a `ModelLoadTimeoutError`; the loads go on after a timeout, for the
-   * next wait.
+   * Waits until the model and the labels have loaded, first starting again whichever load failed
+   * before, for as long as their downloads advance: `milliseconds` with no byte arriving end it.
+   * Rejects with a `ModelLoadError` holding the failed load's error, or with a
+   * `ModelLoadTimeoutError`; the loads go on after a timeout, for the next wait, but a download
+   * that stalled is given up, so the next wait starts it again.
    */
   whenReady(milliseconds: number): Promise<void> {
     if (this._closed) return Promise.reject(new Error('The classifier is closed.'));
     this._startLoads();
+    const timedOut = () => new ModelLoadTimeoutError(milliseconds);
     const loaded = this._ready.catch((error: unknown) => {
-      throw new ModelLoadError(error);
+      // To the user a stalled download is a model still loading, as a wait that ran out is.
+      throw error instanceof AssetDownloadStalledError ? timedOut() : new ModelLoadError(error);
     });
-    return settledWithin(loaded, milliseconds, () => new ModelLoadTimeoutError(milliseconds));
+    return settledWhileAdvancing(
+      loaded,
+      milliseconds,
+      (advanced) => this._downloads.subscribe(advanced),
+      timedOut,
+    );
   }
 
   /**

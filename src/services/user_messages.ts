@@ -1,12 +1,15 @@
+import { PhotoTooNarrowError, UnreadableHeicError } from '../platform/image_cropper/photo_refusals';
 import { UnopenablePhotoError } from '../platform/image_cropper/types';
 import { PhotoTooLargeError } from '../platform/image_decoder';
 import { PermissionRefusedError, type RefusedAccess } from '../platform/image_picker/types';
+import { LazyLoadError } from '../platform/load_failure/lazy_load';
 import type { ShareOutcome } from '../platform/share_sheet/types';
 import {
   type RestoreOutcome,
   UnreadableBackupError,
   type UnreadableBackupReason,
 } from '../platform/sighting_store/types';
+import { StorageFullError } from '../platform/sqlite/storage_full';
 import type { OfferOutcome } from '../platform/user_files/types';
 import { ModelLoadError, ModelLoadTimeoutError } from './classifier';
 
@@ -23,9 +26,16 @@ export const unreadablePhotoText = 'This photo could not be read. Pick another p
 const megapixels = (pixels: number) => Math.round(pixels / 1e6);
 const tooLargeText = ({ width, height, maxPixels }: PhotoTooLargeError) =>
   `This photo is too large (${width} × ${height} pixels, more than ${megapixels(maxPixels)} megapixels). Crop it smaller, or pick another photo.`;
+const tooNarrowText = ({ width, height }: PhotoTooNarrowError) =>
+  `This photo is too long and narrow to show (${width} × ${height} pixels). Crop it in another app, or pick another photo.`;
+const unreadableHeicText =
+  "This browser cannot read HEIC photos. Pick a JPEG photo, or change the camera's format to JPEG.";
+const storageFullText =
+  'There is no room left to store on this device. Free some space, then try again.';
 const modelNotLoadedText =
   'The bird model could not be loaded. Check your connection, then try again.';
 const modelStillLoadingText = 'The bird model is still loading. Try again in a moment.';
+const appPartNotLoadedText = 'Plumora could not load. Check your connection, then try again.';
 const identificationFailedText =
   'Something went wrong with this photo. Try again, or pick another photo.';
 
@@ -40,8 +50,9 @@ export const shareOutcomeTexts: Readonly<Record<ShareOutcome, string | undefined
 };
 
 /**
- * Runs a flow the user started; when it fails, `show` tells them `failureText` and the error
- * goes on, to be recorded as every uncaught one is.
+ * Runs a flow the user started; when it fails, `show` tells them `failureText` (or that storage is
+ * full, when it is, as trying again would not help) and the error goes on, to be recorded as every
+ * uncaught one is.
  */
 export async function toldOnFailure<T>(
   work: () => Promise<T>,
@@ -51,7 +62,7 @@ export async function toldOnFailure<T>(
   try {
     return await work();
   } catch (error) {
-    show(failureText);
+    show(error instanceof StorageFullError ? storageFullText : failureText);
     throw error;
   }
 }
@@ -78,8 +89,12 @@ const identificationFailures: readonly FailureText[] = [
   failure(PermissionRefusedError, (error) => refusedAccessTexts[error.access]),
   failure(UnopenablePhotoError, unreadablePhotoText),
   failure(PhotoTooLargeError, tooLargeText),
+  failure(UnreadableHeicError, unreadableHeicText),
+  failure(PhotoTooNarrowError, tooNarrowText),
+  failure(StorageFullError, storageFullText),
   failure(ModelLoadTimeoutError, modelStillLoadingText),
   failure(ModelLoadError, modelNotLoadedText),
+  failure(LazyLoadError, appPartNotLoadedText),
 ];
 
 /** The message an identification that failed with `error` shows. */
@@ -135,6 +150,7 @@ const unreadableBackupTexts: Record<UnreadableBackupReason, string> = {
 
 /** The message a restore that failed with `error` shows. */
 export function restoreFailureText(error: unknown): string {
+  if (error instanceof StorageFullError) return storageFullText;
   return error instanceof UnreadableBackupError
     ? unreadableBackupTexts[error.reason]
     : restoreFailedText;

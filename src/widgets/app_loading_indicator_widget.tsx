@@ -1,9 +1,31 @@
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
-/** Blocks the area it is given while work runs: an invisible barrier that takes every tap, and a spinner. */
+import { assetDownloads } from '../platform/assets';
+import { type AssetDownload, assetPaths } from '../platform/assets/types';
+
+const modelDownload = () => assetDownloads.current(assetPaths.model);
+
+const megabytes = (bytes: number) => (bytes / 1e6).toFixed(1);
+
+/**
+ * What the overlay says of the model's download. Its figure moves by tenths of the whole, so that
+ * a screen reader hears it now and then, not at every chunk; the bar beside it moves with each.
+ */
+export function modelDownloadText(received: number, size: number): string {
+  const tenths = Math.floor((Math.min(received, size) / size) * 10);
+  return `Loading the bird model… ${megabytes((tenths / 10) * size)} of ${megabytes(size)} MB`;
+}
+
+/**
+ * Blocks the area it is given while work runs: a scrim that takes every tap, and over it a
+ * spinner in a box that stands out on either theme. While the bird model is downloading (the
+ * first identification of a first visit waits for it), the box shows how much has come.
+ */
 export function AppLoadingIndicatorWidget() {
   const { colors } = useTheme();
+  const download = useSyncExternalStore(assetDownloads.subscribe, modelDownload);
   return (
     <View style={styles.area}>
       {/* It takes every tap that lands on it, so nothing beneath reacts, and never dismisses. */}
@@ -11,29 +33,69 @@ export function AppLoadingIndicatorWidget() {
         testID="loading-barrier"
         accessible={false}
         tabIndex={-1}
-        style={[StyleSheet.absoluteFill, styles.barrier, { backgroundColor: colors.onSurface }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
         onPress={() => undefined}
       />
-      <View style={[styles.box, { backgroundColor: colors.primaryContainer }]}>
-        <ActivityIndicator
-          animating
-          accessibilityLabel="Loading"
-          color={colors.onPrimaryContainer}
-        />
+      <View testID="loading-box" style={[styles.box, { backgroundColor: colors.inverseSurface }]}>
+        <ActivityIndicator animating accessibilityLabel="Loading" color={colors.inversePrimary} />
+        {download?.size ? (
+          <DownloadProgress
+            download={download}
+            size={download.size}
+            fill={colors.inversePrimary}
+            text={colors.inverseOnSurface}
+          />
+        ) : null}
       </View>
     </View>
   );
 }
 
+interface DownloadProgressProps {
+  download: AssetDownload;
+  size: number;
+  fill: string;
+  text: string;
+}
+
+function DownloadProgress({ download, size, fill, text }: DownloadProgressProps) {
+  const percent = Math.min(100, Math.round((download.received / size) * 100));
+  return (
+    <>
+      <View
+        accessible
+        role="progressbar"
+        aria-label="Bird model download"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        style={[styles.track, { borderColor: fill }]}
+      >
+        <View
+          testID="loading-bar-fill"
+          style={[styles.fill, { width: `${percent}%`, backgroundColor: fill }]}
+        />
+      </View>
+      <Text variant="bodyMedium" aria-live="polite" style={[styles.text, { color: text }]}>
+        {modelDownloadText(download.received, size)}
+      </Text>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  // An opacity of 0 hides the barrier yet keeps it taking touches.
-  barrier: { opacity: 0 },
   box: {
-    width: 85,
-    height: 85,
+    minWidth: 85,
+    minHeight: 85,
+    maxWidth: 320,
+    padding: 16,
+    gap: 12,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  track: { alignSelf: 'stretch', minWidth: 200, height: 8, borderRadius: 4, borderWidth: 1 },
+  fill: { height: '100%', borderRadius: 4 },
+  text: { textAlign: 'center' },
 });

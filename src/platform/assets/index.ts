@@ -3,6 +3,8 @@ import { join, resolve } from 'node:path';
 
 import type { ReadAsset } from './types';
 
+export { assetDownloads, prefetchAsset } from './on_device_assets';
+
 // Under Node the assets are the files `npm run assets` prepared in the project; PLUMORA_ASSET_ROOT
 // points elsewhere, e.g. at an installed copy.
 const assetRoot = process.env.PLUMORA_ASSET_ROOT ?? resolve(__dirname, '../../..');

@@ -1,12 +1,23 @@
+import { downloadAsset } from './asset_download';
+import { createAssetReads } from './asset_reads';
+import { createDownloadProgress } from './download_progress';
 import { packagedAsset } from './packaged_assets';
-import type { ReadAsset } from './types';
+import type { AssetDownloads, PrefetchAsset, ReadAsset } from './types';
 
-export const readAsset = (async (path) => {
-  const { uri } = packagedAsset(path);
-  const response = await fetch(uri).catch((error: unknown) => {
-    throw new Error(`Cannot load asset ${path} from ${uri}`, { cause: error });
-  });
-  if (!response.ok)
-    throw new Error(`Cannot load asset ${path} from ${uri}: HTTP ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
-}) satisfies ReadAsset;
+const progress = createDownloadProgress();
+
+const reads = createAssetReads(async (path) => {
+  try {
+    return await downloadAsset(path, packagedAsset(path).uri, {
+      onProgress: (received) => progress.advanced(path, received),
+    });
+  } finally {
+    progress.ended(path);
+  }
+});
+
+export const readAsset = reads.readAsset satisfies ReadAsset;
+
+export const prefetchAsset = reads.prefetchAsset satisfies PrefetchAsset;
+
+export const assetDownloads = progress.downloads satisfies AssetDownloads;

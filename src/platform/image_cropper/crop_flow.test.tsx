@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { flushPromises } from '../../test_support/deferred';
 import { renderWithTheme } from '../../test_support/page_rendering';
@@ -16,7 +16,7 @@ const picked = { uri: 'file:///cache/ImagePicker/photo.jpg' };
 const frame = { x: 0, y: 0, width: 400 + 2 * frameMargin, height: 400 + 2 * frameMargin };
 
 const releaseFocus = jest.fn();
-const target = { holdFocusOff: jest.fn(() => releaseFocus), textScale: () => 1.5 };
+const target = { holdFocusOff: jest.fn(() => releaseFocus) };
 
 function openedPhoto(): OpenedPhoto & { cut: jest.Mock; close: jest.Mock } {
   return {
@@ -75,9 +75,6 @@ describe('a crop through the screen’s host', () => {
     expect(screen.queryByText('the app')).toBeNull();
     expect(screen.getByText('the app', { includeHiddenElements: true })).toBeTruthy();
     expect(target.holdFocusOff).toHaveBeenCalledTimes(1);
-    // The text size the target asks for.
-    const title = screen.getByRole('heading', { name: cropScreenTitle });
-    expect(StyleSheet.flatten(title.props.style).fontSize).toBe(22 * 1.5);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
     await expect(result).resolves.toEqual({ uri: 'file:///cache/ImageManipulator/crop.jpg' });
@@ -173,6 +170,67 @@ describe('a crop through the screen’s host', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
     await expect(second).resolves.toEqual({
       uri: 'file:///cache/ImageManipulator/crop.jpg',
+    });
+  });
+
+  describe('on a target that paints before the crop is cut', () => {
+    /** A target whose paints the test lets happen, one by one. */
+    function paintingTarget() {
+      const paints: (() => void)[] = [];
+      const cancelled = jest.fn();
+      const afterPaint = (then: () => void) => {
+        paints.push(then);
+        return cancelled;
+      };
+      return { target: { ...target, afterPaint }, paints, cancelled };
+    }
+
+    const done = () => screen.getByRole('button', { name: 'Done' });
+    const busyHolders = () =>
+      screen.root?.queryAll((node) => node.props['aria-busy'] === true) ?? [];
+
+    it('shows Done busy at once, takes no second Done, and cuts once the busy screen is painted', async () => {
+      const painting = paintingTarget();
+      await renderWithTheme(
+        <CropScreenLayer target={painting.target}>
+          <Text>the app</Text>
+        </CropScreenLayer>,
+      );
+      const photo = openedPhoto();
+      const { result } = await startCrop(cropper(photo).cropImage);
+      expect(busyHolders()).toEqual([]);
+
+      await act(async () => fireEvent.press(done()));
+      expect(done()).toBeDisabled();
+      expect(within(done()).getByRole('progressbar')).toBeTruthy();
+      expect(
+        busyHolders().some((holder) => within(holder).queryByRole('button', { name: 'Done' })),
+      ).toBe(true);
+      await act(async () => fireEvent.press(done()));
+      expect(shown()).toBe(true);
+      expect(photo.cut).not.toHaveBeenCalled();
+      expect(painting.paints).toHaveLength(1);
+
+      await act(async () => painting.paints[0]!());
+      await expect(result).resolves.toEqual({ uri: 'file:///cache/ImageManipulator/crop.jpg' });
+      expect(photo.cut).toHaveBeenCalledTimes(1);
+      expect(shown()).toBe(false);
+    });
+
+    it('ends as cancelled by a back before the paint, which then answers nothing', async () => {
+      const painting = paintingTarget();
+      await renderWithTheme(
+        <CropScreenLayer target={painting.target}>
+          <Text>the app</Text>
+        </CropScreenLayer>,
+      );
+      const photo = openedPhoto();
+      const { result } = await startCrop(cropper(photo).cropImage);
+      await act(async () => fireEvent.press(done()));
+      await act(async () => void requestSystemBack());
+      await expect(result).resolves.toBeNull();
+      expect(painting.cancelled).toHaveBeenCalledTimes(1);
+      expect(photo.cut).not.toHaveBeenCalled();
     });
   });
 

@@ -19,8 +19,8 @@ export interface CropScreenProps {
   photo: PhotoToCrop;
   colors: CropColors;
   variant: CropVariant;
-  /** How much larger than the screen's own sizes the user wants its text. */
-  textScale: number;
+  /** Done was pressed: the screen shows that it is working, and takes no second Done. */
+  busy?: boolean;
   onDone: (choice: CropChoice) => void;
   onCancel: () => void;
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { renderWithTheme } from '../../test_support/page_rendering';
+import { AppTheme } from '../../utils/app_theme';
 import { assistiveTechnology } from '../assistive_technology';
 import type { CropVariant } from './crop_ratio_presets';
 import type { CropChoice, PhotoToCrop } from './crop_requests';
@@ -25,7 +27,6 @@ async function showScreen(variant: CropVariant, photo = landscape) {
       photo={photo}
       colors={colors}
       variant={variant}
-      textScale={1}
       onDone={onDone}
       onCancel={onCancel}
     />,
@@ -89,7 +90,6 @@ describe.each(['android', 'other'] as const)('the %s crop screen', (variant) => 
           photo={landscape}
           colors={colors}
           variant={variant}
-          textScale={1}
           onDone={jest.fn()}
           onCancel={jest.fn()}
         />
@@ -101,6 +101,28 @@ describe.each(['android', 'other'] as const)('the %s crop screen', (variant) => 
       paddingLeft: 12,
       paddingRight: 8,
     });
+  });
+
+  it('writes its title and labels in the theme’s type styles, which carry the user’s text size', async () => {
+    await renderWithTheme(
+      <PaperProvider theme={AppTheme.themeData(false, 1.5)}>
+        <CropScreen
+          photo={landscape}
+          colors={colors}
+          variant={variant}
+          onDone={jest.fn()}
+          onCancel={jest.fn()}
+        />
+      </PaperProvider>,
+    );
+    if (variant === 'other') await press('Aspect ratio');
+    const { titleLarge, labelLarge } = MD3LightTheme.fonts;
+    const sizeOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(sizeOf(cropScreenTitle)).toMatchObject({
+      fontSize: titleLarge.fontSize * 1.5,
+      lineHeight: titleLarge.lineHeight * 1.5,
+    });
+    expect(sizeOf('Square')).toMatchObject({ fontSize: labelLarge.fontSize * 1.5 });
   });
 
   it('gives the whole photo for Done without a change', async () => {
@@ -158,7 +180,6 @@ describe.each(['android', 'other'] as const)('the %s crop screen', (variant) => 
         photo={landscape}
         colors={colors}
         variant={variant}
-        textScale={1}
         onDone={jest.fn()}
         onCancel={jest.fn()}
       />,

@@ -39,15 +39,6 @@ const background = '#000000';
 const content = '#FFFFFF';
 const titleId = 'crop-screen-title';
 
-/** A type style with its size and line height scaled by `scale`. */
-function scaled(type: TextStyle, scale: number): TextStyle {
-  return {
-    ...type,
-    fontSize: (type.fontSize ?? 14) * scale,
-    lineHeight: type.lineHeight === undefined ? undefined : type.lineHeight * scale,
-  };
-}
-
 /**
  * The crop screen, drawn over the app: a title bar, the photo under the box, and the controls.
  * The box opens on the whole photo, unzoomed, so Done without a change gives the whole photo.
@@ -56,7 +47,7 @@ export function CropScreen({
   photo,
   colors,
   variant,
-  textScale,
+  busy = false,
   onDone,
   onCancel,
 }: CropScreenProps) {
@@ -82,8 +73,9 @@ export function CropScreen({
     if (event.nativeEvent.key === 'Escape') onCancel();
   };
 
-  const titleType = scaled(fonts.titleLarge, textScale);
-  const labelType = scaled(fonts.labelLarge, textScale);
+  // The theme's sizes are at the user's text size already.
+  const titleType = fonts.titleLarge;
+  const labelType = fonts.labelLarge;
   const barColor = android ? colors.primary : background;
   const barContent = android ? colors.onPrimary : content;
   const room = view ? zoomRoom(view) : { zoomIn: false, zoomOut: false };
@@ -131,7 +123,12 @@ export function CropScreen({
             icon="check"
             iconColor={barContent}
             accessibilityLabel="Done"
+            // Paper's disabled icon takes the theme's colour, which the bar could hide: busy, it
+            // keeps the bar's, and the host takes no second Done.
             disabled={!shown}
+            aria-disabled={busy}
+            aria-busy={busy}
+            loading={busy}
             onPress={done}
           />
         ) : null}
@@ -215,9 +212,13 @@ export function CropScreen({
               mode="contained"
               buttonColor={content}
               textColor={background}
-              labelStyle={labelType}
+              // Paper's own disabled colours are the theme's, which vanish on the screen's black.
+              style={shown && !busy ? undefined : styles.doneDimmed}
+              labelStyle={shown && !busy ? labelType : [labelType, styles.doneDimmedLabel]}
               contentStyle={styles.buttonContent}
-              disabled={!shown}
+              disabled={!shown || busy}
+              aria-busy={busy}
+              loading={busy}
               onPress={done}
             >
               Done
@@ -285,6 +286,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
   closing: { justifyContent: 'space-between', paddingHorizontal: 8 },
   buttonContent: { minHeight: 48 },
+  doneDimmed: { backgroundColor: 'rgba(255, 255, 255, 0.6)' },
+  doneDimmedLabel: { color: background },
   preset: {
     minHeight: 44,
     minWidth: 44,

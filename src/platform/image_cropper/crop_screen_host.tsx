@@ -2,14 +2,14 @@ import {
   type ReactNode,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { backRequests } from '../back_requests';
-import { cropRequests } from './crop_requests';
+import { type CropChoice, cropRequests } from './crop_requests';
 
 /** What the host needs of its target beyond React Native's views. */
 export interface CropScreenTarget {
@@ -18,14 +18,19 @@ export interface CropScreenTarget {
    * returned function lets it back and gives the focus back to where it was.
    */
   holdFocusOff(beneath: HostInstance | null): () => void;
-  /** How much larger than the screen's own sizes the user wants text that the system leaves. */
-  textScale(): number;
+  /**
+   * Runs `then` once what was just drawn is on the screen, where the crop that follows Done would
+   * hold the thread before it is; the function returned cancels it. Without it, Done answers at once.
+   */
+  afterPaint?(then: () => void): () => void;
 }
 
 /**
  * The app's content, and over it the crop screen of the first crop that waits for the user. While
  * the screen is up, the system's back (Android's button, the browser's back) cancels it, before
- * any page can refuse it, and the content beneath is out of the screen reader's reach.
+ * any page can refuse it, and the content beneath is out of the screen reader's reach. Done
+ * shows the screen busy at once; where the target waits for that to be painted, the screen stays
+ * so until the crop is cut.
  */
 export function CropScreenLayer({
   target,
@@ -43,8 +48,17 @@ export function CropScreenLayer({
     () => (request ? backRequests.refuse(() => request.finish(null)) : undefined),
     [request],
   );
-  // Read once a crop, not at every render of the app beneath.
-  const textScale = useMemo(() => (request ? target.textScale() : 1), [request, target]);
+  // The request whose Done was pressed, and the choice it gives once the busy screen is painted:
+  // cutting a large photo can hold the thread for a second or more, with nothing drawn meanwhile.
+  const [done, setDone] = useState<{ id: number; choice: CropChoice }>();
+  const busy = request !== undefined && done?.id === request.id;
+  useEffect(() => {
+    if (!request || done?.id !== request.id) return undefined;
+    const answer = () => request.finish(done.choice);
+    if (target.afterPaint) return target.afterPaint(answer);
+    answer();
+    return undefined;
+  }, [request, done, target]);
   const Screen = request?.screen;
   return (
     <View style={styles.layer}>
@@ -57,8 +71,12 @@ export function CropScreenLayer({
           photo={request.photo}
           colors={request.colors}
           variant={request.variant}
-          textScale={textScale}
-          onDone={(choice) => request.finish(choice)}
+          busy={busy}
+          onDone={(choice) =>
+            setDone((pressed) =>
+              pressed?.id === request.id ? pressed : { id: request.id, choice },
+            )
+          }
           onCancel={() => request.finish(null)}
         />
       ) : null}

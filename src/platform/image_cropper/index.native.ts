@@ -18,11 +18,9 @@ const croppers: Record<CropVariant, CropImage> = {
 export const cropImage = ((file, colors) =>
   croppers[Platform.OS === 'android' ? 'android' : 'other'](file, colors)) satisfies CropImage;
 
-// The content beneath is hidden from the screen reader by the layer itself, and the system
-// scales the text by the user's setting.
+// The content beneath is hidden from the screen reader by the layer itself.
 const phoneScreenTarget: CropScreenTarget = {
   holdFocusOff: () => () => undefined,
-  textScale: () => 1,
 };
 
 export const CropScreenHost = (({ children }) =>

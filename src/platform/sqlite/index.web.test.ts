@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 
 import { readAsset } from '../assets';
+import { LazyLoadError } from '../load_failure/lazy_load';
 import { databaseServiceOver } from '../../services/database_service';
 import { sqlite } from './index.web';
 
@@ -20,19 +21,23 @@ afterAll(() => fetchMock.mockRestore());
 const DatabaseService = databaseServiceOver({ sqlite, readAsset });
 
 describe('the browser SQLite', () => {
-  it('starts sql.js again at the next read after its wasm failed to load', async () => {
+  it('fetches its wasm again when the fetch fails, and starts sql.js at the next read after every try failed', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     fetchMock.mockResolvedValueOnce(new Response(new Uint8Array(wasm), { status: 503 }));
     fetchMock.mockResolvedValue(new Response(new Uint8Array(wasm)));
 
-    await expect(DatabaseService.instance.read(3)).rejects.toThrow(
-      "Cannot load SQLite's wasm from http://localhost/assets/sql-wasm.wasm",
+    const failed = DatabaseService.instance.read(3);
+    await expect(failed).rejects.toBeInstanceOf(LazyLoadError);
+    await expect(failed).rejects.toHaveProperty(
+      'cause.message',
+      "Cannot load SQLite's wasm from http://localhost/assets/sql-wasm.wasm: HTTP 503",
     );
-    await expect(DatabaseService.instance.read(3)).rejects.toThrow('HTTP 503');
+    expect(fetchMock).toHaveBeenCalledTimes(3);
     const birds = await DatabaseService.instance.read(3);
 
     expect(birds.map((bird) => bird.googlename)).toEqual(['Blue Jay']);
-    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(fetchMock).toHaveBeenCalledTimes(4);
   });
 
   it('mends an empty working copy from the asset at the next open', async () => {

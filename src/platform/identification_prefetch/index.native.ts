@@ -1,0 +1,1 @@
+export { prefetchIdentification } from './nothing_to_prefetch';
