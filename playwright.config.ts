@@ -10,7 +10,7 @@ const harnessBuild = process.env.PLUMORA_E2E_HARNESS_DIST ?? 'dist-harness';
 
 function servedBuild(folder: string, port: number) {
   return {
-    command: `npx tsx e2e/serve_static.ts ${folder} ${port}`,
+    command: `npx tsx scripts/web/serve.ts ${folder} --port ${port}`,
     url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -173,14 +173,35 @@ test('while a photo is being cropped, another dropped is ignored', async ({ page
   expect(events).toEqual(['GalleryEvent']);
 });
 
-test('on a page that takes no photos, a drop is cancelled and starts nothing', async ({ page }) => {
-  await openHomeWithContinueStored(page);
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await expect(page.getByRole('button', { name: 'Gallery' })).toBeHidden();
-  expect(await dropCancelled(page, await transferOf(page, blueJay))).toEqual([false, true, true]);
-  await expect(page.getByText(dropTarget)).toHaveCount(0);
-  await expect(cropScreen(page)).toHaveCount(0);
-});
+const pagesTakingNoPhotos: { name: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'the settings',
+    open: async (page) => {
+      await openHomeWithContinueStored(page);
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await expect(page.getByRole('button', { name: 'Gallery' })).toBeHidden();
+    },
+  },
+  {
+    // Before Home has ever been drawn in this visit.
+    name: 'the agreements of a first visit',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    },
+  },
+];
+
+for (const { name, open } of pagesTakingNoPhotos) {
+  test(`on ${name}, which take no photos, a drop is cancelled and starts nothing`, async ({
+    page,
+  }) => {
+    await open(page);
+    expect(await dropCancelled(page, await transferOf(page, blueJay))).toEqual([false, true, true]);
+    await expect(page.getByText(dropTarget)).toHaveCount(0);
+    await expect(cropScreen(page)).toHaveCount(0);
+  });
+}
 
 test('the app opened with a photo before its agreements are accepted crops it once Continue is pressed', async ({
   page,

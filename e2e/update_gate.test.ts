@@ -12,7 +12,7 @@ import {
   publishVersion,
   publishVersionWhenTold,
 } from './support/app_driver';
-import { createStaticServer } from './serve_static';
+import { createStaticServer } from '../scripts/web/static_server';
 
 const newerVersion = { android_force_update_current_version: '9.0.0' };
 

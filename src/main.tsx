@@ -21,6 +21,8 @@ import { firebaseCore } from './platform/firebase';
 import { installUncaughtErrorHandler } from './platform/global_errors';
 import { stackOf } from './platform/global_errors/types';
 import { prefetchIdentification } from './platform/identification_prefetch';
+// Listening from the start: a photo dropped on the agreements page must not replace the app.
+import './platform/incoming_photos';
 import { launchScreen } from './platform/launch_screen';
 import { orientationLock } from './platform/orientation';
 import { StatusBarIcons } from './platform/status_bar';

@@ -4,13 +4,13 @@ import { join, resolve } from 'node:path';
 const projectDir = resolve(__dirname, '..', '..');
 
 /**
- * Serves a web build from `folder` on localhost's `port` with the browser tests' server, in a
+ * Serves a web build from `folder` on localhost's `port` with the server of `npm run serve`, in a
  * process of its own; resolves once it listens. Stop it with `kill()`.
  */
 export async function serveBuild(folder: string, port: number): Promise<ChildProcess> {
   const server = spawn(
     process.execPath,
-    ['--import', 'tsx', join(projectDir, 'e2e/serve_static.ts'), folder, String(port)],
+    ['--import', 'tsx', join(projectDir, 'scripts/web/serve.ts'), folder, '--port', String(port)],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   await new Promise<void>((listening, failed) => {

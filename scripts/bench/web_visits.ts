@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
-import { createStaticServer } from '../../e2e/serve_static';
+import { createStaticServer } from '../web/static_server';
 import { emulatedLink, type EmulatedLink, type Link } from './emulated_link';
 
 /** Bytes transferred up to a moment, as the link carried them and as Chromium's CDP counted them. */

@@ -5,7 +5,8 @@ export const rootRouteName = '/';
 export type RootStackParamList = {
   /** `freshHome` counts the times the stack was reset to a new home page on the root route. */
   [rootRouteName]: { freshHome?: number } | undefined;
-  ResultPage: { isResultFound: boolean };
+  /** `croppedImage`: the crop the result was found for; a result of another crop is gone. */
+  ResultPage: { isResultFound: boolean; croppedImage?: string };
   SettingsPage: undefined;
   AppearancePage: undefined;
   HelpPage: undefined;

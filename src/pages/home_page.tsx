@@ -40,7 +40,8 @@ export function HomePage() {
   const [state] = useState(
     () =>
       new _HomePageState(
-        (isResultFound) => navigation.push('ResultPage', { isResultFound }),
+        (isResultFound) =>
+          navigation.push('ResultPage', { isResultFound, croppedImage: notifier.croppedImage }),
         showMessage,
         { myBirds },
       ),
