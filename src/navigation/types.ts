@@ -5,8 +5,7 @@ export const rootRouteName = '/';
 export type RootStackParamList = {
   /** `freshHome` counts the times the stack was reset to a new home page on the root route. */
   [rootRouteName]: { freshHome?: number } | undefined;
-  /** `croppedImage`: the crop the result was found for; a result of another crop is gone. */
-  ResultPage: { isResultFound: boolean; croppedImage?: string };
+  ResultPage: { isResultFound: boolean };
   SettingsPage: undefined;
   AppearancePage: undefined;
   HelpPage: undefined;

@@ -40,8 +40,7 @@ export function HomePage() {
   const [state] = useState(
     () =>
       new _HomePageState(
-        (isResultFound) =>
-          navigation.push('ResultPage', { isResultFound, croppedImage: notifier.croppedImage }),
+        (isResultFound) => navigation.push('ResultPage', { isResultFound }),
         showMessage,
         { myBirds },
       ),

@@ -66,24 +66,6 @@ test('the result page of an identification stays, though opened with no paramete
   expect(screen.getByText('NO RESULTS')).toBeTruthy();
 });
 
-test('a result page opened for a crop that is no longer the current one goes back to the home page', async () => {
-  const notifier = await continuedNotifier();
-  notifier.setTfModelPredictedScore(0.87);
-  notifier.setCroppedImage('blob:later-crop');
-  await renderNavigator(notifier);
-  await act(async () =>
-    navigation?.navigate('ResultPage', { isResultFound: false, croppedImage: 'blob:earlier-crop' }),
-  );
-  expect(routeNames()).toEqual(['/']);
-  expect(screen.queryByText('NO RESULTS')).toBeNull();
-
-  await act(async () =>
-    navigation?.navigate('ResultPage', { isResultFound: false, croppedImage: 'blob:later-crop' }),
-  );
-  expect(routeNames()).toEqual(['/', 'ResultPage']);
-  expect(screen.getByText('NO RESULTS')).toBeTruthy();
-});
-
 test('a page opened before the agreements are accepted shows them in its place until they are', async () => {
   const notifier = await loadedAppNotifier();
   await renderNavigator(notifier);

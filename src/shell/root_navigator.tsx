@@ -36,7 +36,7 @@ import type { FirebaseAnalyticsObserver } from '../services/firebase_analytics_o
 
 function ResultPageRoute({ route }: NativeStackScreenProps<RootStackParamList, 'ResultPage'>) {
   return (
-    <IdentificationRequired croppedImage={route.params?.croppedImage}>
+    <IdentificationRequired>
       {/* Opened by its address the route has no parameters, nor an identification to show. */}
       <ResultPage isResultFound={route.params?.isResultFound ?? false} />
     </IdentificationRequired>
