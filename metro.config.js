@@ -7,6 +7,7 @@ const path = require('node:path');
 // Node's own TypeScript support loads these: they import nothing but types.
 const { withPublishedVersion } = require('./scripts/web/dev_published_version.ts');
 const { publishedVersionDocument } = require('./scripts/web/published_version.ts');
+const { publishedValuesFile } = require('./src/platform/remote_config/published_values.ts');
 
 const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
@@ -19,7 +20,7 @@ config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('h
 // update check would read the page at /remote-config.json.
 const { enhanceMiddleware = (middleware) => middleware } = config.server;
 config.server.enhanceMiddleware = (middleware, server) =>
-  withPublishedVersion(enhanceMiddleware(middleware, server), () =>
+  withPublishedVersion(enhanceMiddleware(middleware, server), `/${publishedValuesFile}`, () =>
     publishedVersionDocument(exp.version ?? ''),
   );
 

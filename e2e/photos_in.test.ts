@@ -228,14 +228,9 @@ test('the app opened with a photo before its agreements are accepted crops it on
   await expect(cropScreen(page).getByRole('button', { name: 'Done' })).toBeEnabled();
 });
 
-test('a photo shared to the installed app: the service worker keeps it and the app opens on it', async ({
-  page,
-}) => {
-  await openHomeWithContinueStored(page);
-  await offlineCopyReady(page);
-  // The share sheet's navigation: a multipart post of the photo to the share target.
-  const transfer = await transferOf(page, blueJay);
-  await page.evaluate((transfer) => {
+/** The share sheet's navigation: a multipart post of `transfer`'s files to the share target. */
+function postToShareTarget(page: Page, transfer: JSHandle<DataTransfer>) {
+  return page.evaluate((transfer) => {
     const form = Object.assign(document.createElement('form'), {
       method: 'post',
       enctype: 'multipart/form-data',
@@ -247,12 +242,29 @@ test('a photo shared to the installed app: the service worker keeps it and the a
     document.body.append(form);
     form.submit();
   }, transfer);
+}
+
+test('a photo shared to the installed app: the service worker keeps it and the app opens on it', async ({
+  page,
+}) => {
+  await openHomeWithContinueStored(page);
+  await offlineCopyReady(page);
+  await postToShareTarget(page, await transferOf(page, blueJay));
   await page.waitForURL((url) => url.pathname === '/');
   await expect(cropScreen(page).getByRole('button', { name: 'Done' })).toBeEnabled();
   // Taken once: the next start is an ordinary one.
   await page.reload();
   await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
   await expect(cropScreen(page)).toHaveCount(0);
+});
+
+test('a share that brings no photo opens the app and says so', async ({ page }) => {
+  await openHomeWithContinueStored(page);
+  await offlineCopyReady(page);
+  await postToShareTarget(page, await page.evaluateHandle(() => new DataTransfer()));
+  await expect(page.getByText('This photo could not be read. Pick another photo.')).toBeVisible();
+  expect(new URL(page.url()).search).toBe('');
+  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
 });
 
 test('the built manifest opens photos with the installed app and offers it in the share sheet', async ({

@@ -33,7 +33,9 @@ describe("the development server's published version", () => {
     '%s is the version document, never the page',
     (url) => {
       const answer = answerOf(
-        withPublishedVersion(passOn, () => publishedVersionDocument('1.2.3')),
+        withPublishedVersion(passOn, '/remote-config.json', () =>
+          publishedVersionDocument('1.2.3'),
+        ),
         url,
       );
       expect(passOn).not.toHaveBeenCalled();
@@ -47,7 +49,7 @@ describe("the development server's published version", () => {
   );
 
   test('every other address goes on to the bundler', () => {
-    const middleware = withPublishedVersion(passOn, () => ({}));
+    const middleware = withPublishedVersion(passOn, '/remote-config.json', () => ({}));
     for (const url of ['/', '/index.bundle?platform=web', '/remote-config.json.map']) {
       answerOf(middleware, url);
     }
@@ -56,7 +58,9 @@ describe("the development server's published version", () => {
 
   test('a version the update check cannot compare is told, as the web build tells it', () => {
     const answer = answerOf(
-      withPublishedVersion(passOn, () => publishedVersionDocument('1.0-beta')),
+      withPublishedVersion(passOn, '/remote-config.json', () =>
+        publishedVersionDocument('1.0-beta'),
+      ),
       '/remote-config.json',
     );
     expect(answer.status).toBe(500);

@@ -6,15 +6,17 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 type Middleware = (request: IncomingMessage, response: ServerResponse, next: () => void) => void;
 
-export const publishedVersionPath = '/remote-config.json';
-
 /**
- * `middleware`, with the version document answered before it is asked: `document` gives the
- * document, or throws with what is wrong with the app's version.
+ * `middleware`, with the version document answered at `path` before it is asked: `document`
+ * gives the document, or throws with what is wrong with the app's version.
  */
-export function withPublishedVersion(middleware: Middleware, document: () => unknown): Middleware {
+export function withPublishedVersion(
+  middleware: Middleware,
+  path: string,
+  document: () => unknown,
+): Middleware {
   return (request, response, next) => {
-    if (new URL(request.url ?? '/', 'http://localhost').pathname !== publishedVersionPath) {
+    if (new URL(request.url ?? '/', 'http://localhost').pathname !== path) {
       middleware(request, response, next);
       return;
     }

@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { getConfig } from 'expo/config';
 
 import type { AppConfig } from '../../src/platform/app_config/types';
+import { publishedValuesFile } from '../../src/platform/remote_config/published_values';
 import { printFailure, printLine } from '../print';
 import { webFontFolder } from '../web_font_subsets';
 import { headersFileName, writeHeadersFile } from './headers_file';
@@ -48,8 +49,8 @@ async function finishWebBuild(
 
   if (!exp.version) throw new Error('The app config gives no version to publish.');
   const published = publishedVersionDocument(exp.version);
-  await writeFile(site('remote-config.json'), `${JSON.stringify(published, null, 2)}\n`);
-  log(`/remote-config.json: version ${exp.version}`);
+  await writeFile(site(publishedValuesFile), `${JSON.stringify(published, null, 2)}\n`);
+  log(`/${publishedValuesFile}: version ${exp.version}`);
 
   const indexPath = site('index.html');
   const index = await readFile(indexPath, 'utf8');

@@ -1,5 +1,6 @@
 import { generateSW } from 'workbox-build';
 
+import { publishedValuesFile } from '../../src/platform/remote_config/published_values';
 import { headersFileName } from './headers_file';
 import { precompressedForms, unchangingAddress } from './hosting';
 import { shareTargetScript, writeShareTargetScript } from './share_target_script';
@@ -14,7 +15,7 @@ const notPrecached = [
   // Fetched with the worker, as part of it.
   shareTargetScript,
   headersFileName,
-  'remote-config.json',
+  publishedValuesFile,
   'metadata.json',
   'favicon.ico',
   'icons/**',

@@ -61,23 +61,27 @@ describe("the service worker's answer to a shared photo", () => {
       kept: [],
     },
   ] as { name: string; entries: [string, string | File][]; kept: string[] }[])(
-    '$name, and the app opens on its start page',
+    '$name, and the app opens on its start page, told of a share with nothing kept',
     async ({ entries, kept }) => {
       const { answer, kept: photos } = await answered(sharePost(entries));
       expect(photos.map((photo) => photo.name)).toEqual(kept);
       expect(answer.status).toBe(303);
-      expect(answer.headers.get('Location')).toBe(`${site}/`);
+      expect(answer.headers.get('Location')).toBe(
+        kept.length > 0 ? `${site}/` : `${site}/?shared-photo-lost`,
+      );
     },
   );
 
-  test('a body that is no form, or a photo that cannot be kept, still opens the app', async () => {
+  test('a body that is no form, or a photo that cannot be kept, still opens the app, told so', async () => {
     const notAForm = new Request(`${site}/share-target`, { method: 'POST', body: 'photos=1' });
-    expect((await answered(notAForm)).answer.status).toBe(303);
     const full = await answerSharePost(
       sharePost([['photos', file('bird.jpg', 'image/jpeg')]]),
       () => Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError')),
     );
-    expect(full.status).toBe(303);
+    for (const answer of [(await answered(notAForm)).answer, full]) {
+      expect(answer.status).toBe(303);
+      expect(answer.headers.get('Location')).toBe(`${site}/?shared-photo-lost`);
+    }
   });
 
   test.each([

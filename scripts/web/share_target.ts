@@ -1,6 +1,9 @@
 // The service worker's side of the installed app's share target (the manifest's share_target).
 import { chosenPhoto } from '../../src/platform/incoming_photos/photo_files';
-import { shareTargetForm } from '../../src/platform/incoming_photos/shared_photo_store';
+import {
+  sharedPhotoLostQuery,
+  shareTargetForm,
+} from '../../src/platform/incoming_photos/shared_photo_store';
 
 // The app's start page (the manifest's start_url), where the kept photo is taken.
 const startPage = '/';
@@ -20,13 +23,21 @@ async function filesPosted(request: Request): Promise<File[]> {
 /**
  * The answer to the share sheet's post: its photo is handed to `keep`, for the page to take, and
  * the app opens on its start page (a 303, which the browser follows with a GET). A post without
- * a file, or whose photo cannot be kept, opens the app as usual rather than an error page.
+ * a file, or whose photo cannot be kept, opens the app all the same, with the start page told so
+ * that the user hears of it rather than an error page.
  */
 export async function answerSharePost(
   request: Request,
   keep: (photo: File) => Promise<void>,
 ): Promise<Response> {
   const photo = chosenPhoto(await filesPosted(request));
-  if (photo) await keep(photo).catch(() => undefined);
-  return Response.redirect(new URL(startPage, request.url).href, 303);
+  const kept =
+    photo !== undefined &&
+    (await keep(photo).then(
+      () => true,
+      () => false,
+    ));
+  const start = new URL(startPage, request.url);
+  if (!kept) start.search = sharedPhotoLostQuery;
+  return Response.redirect(start.href, 303);
 }

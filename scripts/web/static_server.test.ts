@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -113,8 +113,21 @@ describe('the static server', () => {
     expect(answer.body.toString()).toMatch(/_headers, line 1: /);
   });
 
+  test('a new build beside the running server brings its own rules', async () => {
+    const folder = site({ 'index.html': 'app', _headers: siteRules });
+    const ask = await serving(folder);
+    expect((await ask('/')).headers['x-frame-options']).toBe('DENY');
+    const later = new Date(Date.now() + 5_000);
+    writeFileSync(
+      join(folder, '_headers'),
+      headersFileText([{ pattern: '/*', headers: { 'X-Frame-Options': 'SAMEORIGIN' } }]),
+    );
+    utimesSync(join(folder, '_headers'), later, later);
+    expect((await ask('/')).headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
   test.each([
-    ['the share target', '/share-target', 303, '/'],
+    ['the share target', '/share-target', 303, '/?shared-photo-lost'],
     ['another address', '/', 405, undefined],
   ])('a POST to %s (%s) is answered %d', async (_case, path, status, location) => {
     const ask = await serving(finishedSite());

@@ -8,7 +8,8 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { headersFor, readHeadersFile } from './headers_file';
+import { sharedPhotoLostQuery } from '../../src/platform/incoming_photos/shared_photo_store';
+import { type HeaderRule, headersFileName, headersFor, readHeadersFile } from './headers_file';
 import { cacheControlOf, contentTypeOf, precompressedForms } from './hosting';
 import { strictTransportSecurity } from './security_headers';
 import { manifestHref } from './web_manifest';
@@ -70,9 +71,19 @@ export function createStaticServer(folderArgument: string): Server {
     return indexInfo ? { file: index, info: indexInfo, urlPath: '/index.html' } : 'missing';
   }
 
-  /** The site's own headers for `urlPath`, read again each time as a new deployment may change them. */
+  // Read again only when the file changes: a new build beside a running server brings new rules.
+  let rulesRead: { modifiedMs: number | undefined; rules: Promise<HeaderRule[]> } | undefined;
+  async function siteRules(): Promise<HeaderRule[]> {
+    const modifiedMs = (await fileInfo(join(folder, headersFileName)))?.mtimeMs;
+    if (rulesRead?.modifiedMs !== modifiedMs || !rulesRead) {
+      rulesRead = { modifiedMs, rules: readHeadersFile(folder) };
+    }
+    return rulesRead.rules;
+  }
+
+  /** The site's own headers for `urlPath`. */
   async function siteHeaders(urlPath: string): Promise<Record<string, string>> {
-    const headers = headersFor(await readHeadersFile(folder), urlPath);
+    const headers = headersFor(await siteRules(), urlPath);
     // This server speaks plain HTTP, over which HSTS means nothing and must not be sent.
     delete headers[strictTransportSecurity.toLowerCase()];
     return headers;
@@ -91,9 +102,9 @@ export function createStaticServer(folderArgument: string): Server {
     }
     if (request.method === 'POST' && urlPath === (await shareTargetPath(folder))) {
       // The installed service worker takes a share before it reaches the network; one that is
-      // not installed yet leaves the visitor at the app, which opens without the shared files.
+      // not installed yet leaves the visitor at the app, told that the photo did not come.
       request.resume();
-      response.writeHead(303, { location: '/' }).end();
+      response.writeHead(303, { location: `/?${sharedPhotoLostQuery}` }).end();
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {

@@ -130,7 +130,7 @@ export function RootNavigator({
       documentTitle={{ enabled: false }}
       onReady={() => reportNavigation(observer)}
       onStateChange={() => reportNavigation(observer)}
-      linking={pageHistory.linking(pageAddresses)}
+      linking={pageHistory.followsSystemHistory ? pageAddresses : undefined}
     >
       <Stack.Navigator
         screenOptions={pageOptions}

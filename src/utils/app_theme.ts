@@ -33,7 +33,7 @@ function scaledType(type: TypeStyle, factor: number): TypeStyle {
  * base's, the base style (text without a type style) given the toolkit's size to scale; at 1 the
  * base itself.
  */
-export function scaledTextTheme(base: MD3Typescale, factor: number): MD3Typescale {
+function scaledTextTheme(base: MD3Typescale, factor: number): MD3Typescale {
   if (factor === 1) return base;
   return Object.fromEntries(
     Object.entries(base).map(([style, type]) => [style, scaledType(type, factor)]),

@@ -20,6 +20,9 @@ export function openedPhoto(files: () => Promise<readonly File[]>, name: string)
   };
 }
 
+/** A photo that came but cannot be read: opening it tells the user so. */
+export const lostPhoto = (name: string): IncomingPhoto => openedPhoto(async () => [], name);
+
 /** A photo from files in hand. */
 export const photoOfFiles = (files: readonly File[]): IncomingPhoto =>
   openedPhoto(async () => files, files[0]?.name ?? 'photo');

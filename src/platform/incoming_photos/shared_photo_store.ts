@@ -4,6 +4,12 @@
 /** The form the system's share sheet posts a shared photo in (the manifest's share target). */
 export const shareTargetForm = { action: '/share-target', photosField: 'photos' } as const;
 
+/**
+ * The start page's query when a share brought no photo the worker could keep: the page then
+ * tells the user, rather than opening as if nothing had been shared.
+ */
+export const sharedPhotoLostQuery = 'shared-photo-lost';
+
 // One fixed place: a newer share replaces a photo not taken yet.
 const cacheName = 'plumora-shared-photo';
 const photoKey = '/share-target/photo';

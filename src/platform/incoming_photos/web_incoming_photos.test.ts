@@ -1,5 +1,6 @@
 import { UnopenablePhotoError } from '../image_cropper/types';
 import type { LaunchParams, LaunchQueue } from './launch_queue';
+import { photoOfFiles } from './opened_photo';
 import type { IncomingPhoto } from './types';
 import { incomingPhotosOn, type PhotoSources } from './web_incoming_photos';
 
@@ -195,7 +196,7 @@ describe('the installed app opened with photos', () => {
 
   test('shared to it: the photo the worker kept is held until one listens', async () => {
     const bird = photo('shared-photo', 'image/png');
-    const { handed, listen } = browserForm({ sharedPhoto: Promise.resolve(bird) });
+    const { handed, listen } = browserForm({ sharedPhoto: Promise.resolve(photoOfFiles([bird])) });
     await Promise.resolve();
     listen();
     expect(await openedFile(handed[0])).toBe(bird);

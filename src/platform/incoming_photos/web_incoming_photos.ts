@@ -9,7 +9,7 @@ export interface PhotoSources {
   /** Chromium's queue of the files the installed app is opened with, where there is one. */
   launchQueue?: LaunchQueue;
   /** The photo shared to the installed app for this start, once looked for. */
-  sharedPhoto?: Promise<File | undefined>;
+  sharedPhoto?: Promise<IncomingPhoto | undefined>;
 }
 
 const carriesFiles = (event: Event) =>
@@ -66,7 +66,7 @@ export function incomingPhotosOn({ page, launchQueue, sharedPhoto }: PhotoSource
     if (handed(filesIn((event as ClipboardEvent).clipboardData?.files))) event.preventDefault();
   });
   if (launchQueue) consumeLaunchedPhotos(launchQueue, launched);
-  void sharedPhoto?.then((photo) => photo && launched(photoOfFiles([photo])));
+  void sharedPhoto?.then((photo) => photo && launched(photo));
 
   return {
     listen(onPhoto) {

@@ -5,5 +5,4 @@ import type { PageHistory } from './types';
 // play a browser's answers.
 export const pageHistory: PageHistory = {
   followsSystemHistory: false,
-  linking: () => undefined,
 };

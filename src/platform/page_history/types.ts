@@ -1,5 +1,3 @@
-import type { LinkingOptions } from '@react-navigation/native';
-
 export interface PageHistory {
   /**
    * True where the system keeps its own history of the app's pages, each at an address, which the
@@ -8,13 +6,4 @@ export interface PageHistory {
    * and every page refuses the system's back (the phones, the command line).
    */
   readonly followsSystemHistory: boolean;
-  /**
-   * The navigator's link options that put its stack in the system's history, with `addresses`
-   * for the pages, where there is such a history; undefined where there is none. Called before
-   * the navigator is drawn: the refusals of the system's back are set to hear that history
-   * before the navigator does.
-   */
-  linking<Routes extends object>(
-    addresses: LinkingOptions<Routes>,
-  ): LinkingOptions<Routes> | undefined;
 }

@@ -1,8 +1,9 @@
 import { createPublishedDocumentRemoteConfig } from './published_document';
+import { publishedValuesFile } from './published_values';
 import type { RemoteConfig } from './types';
 
 // Published beside the web build, so each site serves its own values.
-const publishedValuesAddress = '/remote-config.json';
+const publishedValuesAddress = `/${publishedValuesFile}`;
 
 export const remoteConfig = createPublishedDocumentRemoteConfig(
   publishedValuesAddress,
