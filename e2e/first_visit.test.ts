@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import sharp from 'sharp';
-
 import { serveOverLink } from '../scripts/bench/web_visits';
+import { makeScaledPhoto } from '../src/test_support/scaled_photo';
 import { identifyFromGallery, openHomeWithContinueStored, photosDir } from './support/app_driver';
 
 const blueJay = join(photosDir, 'blue_jay_01.jpg');
@@ -26,8 +25,7 @@ test('Done shows at once that it is working, painted before the photo is cut', a
   page,
 }, testInfo) => {
   // 24 megapixels: the browser draws and encodes the crop for half a second or more.
-  const photo = testInfo.outputPath('blue_jay_24mp.jpg');
-  await sharp(blueJay).resize(6000, 4000, { fit: 'fill' }).jpeg({ quality: 90 }).toFile(photo);
+  const photo = await makeScaledPhoto(testInfo.outputPath('blue_jay_24mp.jpg'), 6000, 4000);
   await openHomeWithContinueStored(page);
   await identifyFromGallery(page, photo);
   await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();

@@ -1,11 +1,9 @@
 // Steps through the exported web app as a user would, shared by the browser tests and the
 // memory benchmark.
 import { expect, type Page } from '@playwright/test';
-import { join } from 'node:path';
-
-import sharp from 'sharp';
 
 import { photosDir } from '../../src/test_support/photos';
+import { makeScaledPhoto } from '../../src/test_support/scaled_photo';
 
 export { photosDir };
 
@@ -104,10 +102,4 @@ export const liveObjectUrls = (page: Page) =>
 export const mountedHomePages = (page: Page) => page.getByTestId('home-page').count();
 
 /** A 4000 × 3000 JPEG made from a shared photo, at `path`. */
-export async function makeTwelveMegapixelPhoto(path: string): Promise<string> {
-  await sharp(join(photosDir, 'blue_jay_01.jpg'))
-    .resize(4000, 3000, { fit: 'fill' })
-    .jpeg({ quality: 90 })
-    .toFile(path);
-  return path;
-}
+export const makeTwelveMegapixelPhoto = (path: string) => makeScaledPhoto(path, 4000, 3000);

@@ -6,17 +6,16 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { type Browser, expect, type Page } from '@playwright/test';
-import sharp from 'sharp';
 
 import {
   identifyFromGallery,
   offlineCopyReady,
   openHomeWithContinueStored,
-  photosDir,
 } from '../../e2e/support/app_driver';
 import { cropScreenTitle } from '../../src/platform/image_cropper/types';
 import { roadStages } from '../../src/platform/stage_marks/types';
 import { interpreterReadyMark } from '../../src/platform/tflite/litert_browser_build';
+import { makeScaledPhoto } from '../../src/test_support/scaled_photo';
 import { type FloorRun, floorOf, floorRun, givePhotoToPage } from './browser_floor';
 import { barRow, missingRow, ratio, timeRow, type Row } from './table';
 import { median, summarise } from './timing';
@@ -64,14 +63,11 @@ interface BenchWindow {
   plumoraBenchDoneAt?: number;
 }
 
-async function makePhoto(folder: string, size: (typeof sizes)[number]): Promise<string> {
-  const path = join(folder, `road_${size.width}x${size.height}.jpg`);
-  await sharp(join(photosDir, sourcePhoto))
-    .resize(size.width, size.height, { fit: 'fill' })
-    .jpeg({ quality: 92 })
-    .toFile(path);
-  return path;
-}
+const makePhoto = (folder: string, { width, height }: (typeof sizes)[number]) =>
+  makeScaledPhoto(join(folder, `road_${width}x${height}.jpg`), width, height, {
+    source: sourcePhoto,
+    quality: 92,
+  });
 
 /** Epoch milliseconds of each mark in `names` that the page set, null for the others. */
 const marksAt = (page: Page, names: readonly string[]) =>

@@ -13,7 +13,7 @@ import {
   type TfliteTensor,
   type TfliteType,
 } from '../platform/tflite/types';
-import { settledWhileAdvancing } from '../utils/advancing_wait';
+import { settledWhileAdvancing } from '../utils/bounded_wait';
 import {
   createModelSource,
   ModelSourceClosedError,

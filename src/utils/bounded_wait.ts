@@ -6,17 +6,44 @@ export class NoAnswerError extends Error {
   }
 }
 
+/**
+ * `work`'s own outcome, unless `milliseconds` pass in which it neither settles nor advances; then
+ * the error `stalled` makes. `watchAdvances` calls its listener at each sign of progress (bytes of
+ * a download arriving) and gives back the function that stops it: each advance gives the wait its
+ * whole time again, so a slow load is waited for as long as it moves.
+ */
+export function settledWhileAdvancing<T>(
+  work: Promise<T>,
+  milliseconds: number,
+  watchAdvances: (advanced: () => void) => () => void,
+  stalled: () => Error,
+): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopWatching = () => {};
+  const standstill = new Promise<never>((_resolve, reject) => {
+    const waitAgain = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => reject(stalled()), milliseconds);
+    };
+    waitAgain();
+    stopWatching = watchAdvances(waitAgain);
+  });
+  return Promise.race([work, standstill]).finally(() => {
+    clearTimeout(timer);
+    stopWatching();
+  });
+}
+
+// Work that gives no sign of progress: its wait is its time, once.
+const noAdvances = () => () => {};
+
 /** `work`'s own outcome if it settles within `milliseconds`, else the error `timedOut` makes. */
 export function settledWithin<T>(
   work: Promise<T>,
   milliseconds: number,
   timedOut: () => Error,
 ): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const noAnswer = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(timedOut()), milliseconds);
-  });
-  return Promise.race([work, noAnswer]).finally(() => clearTimeout(timer));
+  return settledWhileAdvancing(work, milliseconds, noAdvances, timedOut);
 }
 
 /** `work`'s own outcome if it settles within `milliseconds`, else a `NoAnswerError`. */

@@ -6,8 +6,9 @@ import { type CropDrawing, cropDrawing } from './crop_geometry';
 import type { CropChoice } from './crop_requests';
 import type { OpenedPhoto } from './crop_flow';
 import { cropWorkerSource } from './crop_worker_source';
+import { decodeForCrop } from './decode_for_crop';
 import { UnopenablePhotoError } from './types';
-import { refuseUndrawableWebPhoto } from './web_photo_refusal';
+import { readDrawableWebPhoto } from './web_photo_refusal';
 
 type CropRequest = CropDrawing & { photo: ImageBitmap };
 type CropReply = { id: number } & ({ jpeg: Blob; bytes: ArrayBuffer } | { error: string });
@@ -26,21 +27,6 @@ function loadPhoto(uri: string): Promise<HTMLImageElement> {
     photo.onerror = () => reject(new UnopenablePhotoError(uri));
     photo.src = uri;
   });
-}
-
-/**
- * The photo decoded on the browser's decoding threads, with the page's thread free, while the user
- * crops; the same pixels as a drawing of its <img> (EXIF orientation applied, colours converted as
- * a canvas draws them). Null when the browser decodes it only in part (a truncated file, which the
- * <img> still draws as far as it goes) or not at all.
- */
-async function decodeForCrop(uri: string): Promise<ImageBitmap | null> {
-  try {
-    const file = await (await fetch(uri)).blob();
-    return await createImageBitmap(file, { imageOrientation: 'from-image' });
-  } catch {
-    return null;
-  }
 }
 
 const unencoded = (drawing: CropDrawing, reason = '') =>
@@ -82,15 +68,22 @@ async function cutOnPage(photo: HTMLImageElement, drawing: CropDrawing): Promise
 /**
  * The browser's photo: its natural size and its drawing on a canvas both have the photo's EXIF
  * orientation applied, as the crop screen's view of it has, so the crop's area fits all three.
- * The crop is drawn from the photo at its own pixels, never scaled. The photo is decoded once for
- * the crop, as soon as it is open, so Done finds its pixels ready, and cut in the crop worker; one
- * the browser decodes only in part is cut on the page from its <img>.
+ * The crop is drawn from the photo at its own pixels, never scaled. The file is read once, by the
+ * checks, and decoded once for the crop, as soon as it is open (or already by the checks), so Done
+ * finds its pixels ready, and cut in the crop worker; one the browser decodes only in part is cut
+ * on the page from its <img>.
  */
 export async function openWebPhoto(uri: string): Promise<OpenedPhoto> {
-  await refuseUndrawableWebPhoto(uri);
-  const photo = await loadPhoto(uri);
+  const checked = await readDrawableWebPhoto(uri);
+  let photo: HTMLImageElement;
+  try {
+    photo = await loadPhoto(uri);
+  } catch (error) {
+    checked.decoded?.close();
+    throw error;
+  }
   const { naturalWidth: width, naturalHeight: height } = photo;
-  const decoded = decodeForCrop(uri);
+  const decoded = checked.decoded ? Promise.resolve(checked.decoded) : decodeForCrop(checked.file);
   // Started while the user crops, so Done does not wait for it; one that cannot start fails the cut.
   void decoded.then((bitmap) => bitmap && cropWorker.start()).catch(() => undefined);
   return {
