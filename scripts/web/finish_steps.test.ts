@@ -1,28 +1,20 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompressFolder } from './precompress';
 import { writeServiceWorker } from './service_worker';
+import { siteFolder } from './site_folder';
 
 const hashedBundle = '_expo/static/js/web/index-6a6f275c2d99d6d9fe962b0dc22e1aaa.js';
 const engine = 'litert/2.5.3/litert_wasm_compat_internal.wasm';
 
 /** A small exported site: text that shrinks, an image that does not, a tiny file. */
-function site(files: Record<string, string | Buffer>) {
-  const folder = mkdtempSync(join(tmpdir(), 'plumora-site-'));
-  for (const [path, content] of Object.entries(files)) {
-    mkdirSync(dirname(join(folder, path)), { recursive: true });
-    writeFileSync(join(folder, path), content);
-  }
-  return folder;
-}
 
 const text = 'const bird = "Blue Jay";\n'.repeat(200);
 
 test('precompression writes a Brotli and a gzip form of what shrinks, and nothing else', async () => {
-  const folder = site({
+  const folder = siteFolder({
     [hashedBundle]: text,
     'icons/icon-192.png': Buffer.alloc(4096, 7),
     'remote-config.json': '{}',
@@ -42,7 +34,7 @@ test('precompression writes a Brotli and a gzip form of what shrinks, and nothin
 });
 
 test('the service worker precaches the app, hashed files without a revision, and no compressed forms', async () => {
-  const folder = site({
+  const folder = siteFolder({
     'index.html': '<html><head></head></html>',
     [hashedBundle]: text,
     [`${hashedBundle}.br`]: 'compressed',

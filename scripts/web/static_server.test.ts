@@ -1,12 +1,12 @@
-import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { utimesSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 
 import { headersFileText } from './headers_file';
 import { createStaticServer } from './static_server';
+import { siteFolder } from './site_folder';
 
 const hashedBundle = '/_expo/static/js/web/index-6a6f275c2d99d6d9fe962b0dc22e1aaa.js';
 const bundleText = 'const bird = "Blue Jay";\n'.repeat(100);
@@ -20,15 +20,6 @@ const siteRules = headersFileText([
     },
   },
 ]);
-
-function site(files: Record<string, string | Buffer>) {
-  const folder = mkdtempSync(join(tmpdir(), 'plumora-site-'));
-  for (const [path, content] of Object.entries(files)) {
-    mkdirSync(dirname(join(folder, path)), { recursive: true });
-    writeFileSync(join(folder, path), content);
-  }
-  return folder;
-}
 
 const servers: Server[] = [];
 afterEach(async () => {
@@ -68,7 +59,7 @@ async function serving(folder: string) {
 }
 
 const finishedSite = () =>
-  site({
+  siteFolder({
     'index.html': '<html>the app</html>',
     [hashedBundle]: bundleText,
     [`${hashedBundle}.br`]: brotliCompressSync(bundleText),
@@ -99,7 +90,7 @@ describe('the static server', () => {
   );
 
   test('serves a site without _headers as before, without a policy', async () => {
-    const ask = await serving(site({ 'index.html': '<html>the app</html>' }));
+    const ask = await serving(siteFolder({ 'index.html': '<html>the app</html>' }));
     const answer = await ask('/');
     expect(answer.status).toBe(200);
     expect(answer.headers['content-security-policy']).toBeUndefined();
@@ -107,14 +98,16 @@ describe('the static server', () => {
   });
 
   test('a broken _headers fails every answer with its line, never serves without it', async () => {
-    const ask = await serving(site({ 'index.html': 'app', _headers: '  X-Frame-Options: DENY' }));
+    const ask = await serving(
+      siteFolder({ 'index.html': 'app', _headers: '  X-Frame-Options: DENY' }),
+    );
     const answer = await ask('/');
     expect(answer.status).toBe(500);
     expect(answer.body.toString()).toMatch(/_headers, line 1: /);
   });
 
   test('a new build beside the running server brings its own rules', async () => {
-    const folder = site({ 'index.html': 'app', _headers: siteRules });
+    const folder = siteFolder({ 'index.html': 'app', _headers: siteRules });
     const ask = await serving(folder);
     expect((await ask('/')).headers['x-frame-options']).toBe('DENY');
     const later = new Date(Date.now() + 5_000);
@@ -137,7 +130,9 @@ describe('the static server', () => {
   });
 
   test('a site whose manifest takes no shares refuses the POST', async () => {
-    const ask = await serving(site({ 'index.html': 'app', 'manifest.webmanifest': '{ broken' }));
+    const ask = await serving(
+      siteFolder({ 'index.html': 'app', 'manifest.webmanifest': '{ broken' }),
+    );
     expect((await ask('/share-target', { method: 'POST' })).status).toBe(405);
   });
 

@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { answerSharePost } from './share_target';
+import { photoFileTypes } from '../../src/platform/incoming_photos/photo_files';
 import { webManifestOf } from './web_manifest';
 
 const colours = { theme: '#f6fbf3', background: '#f6fbf3' };
@@ -45,14 +46,7 @@ describe('webManifestOf', () => {
       file_handlers: [
         {
           action: '/',
-          accept: {
-            'image/jpeg': ['.jpg', '.jpeg', '.jfif'],
-            'image/png': ['.png'],
-            'image/webp': ['.webp'],
-            'image/gif': ['.gif'],
-            'image/bmp': ['.bmp'],
-            'image/avif': ['.avif'],
-          },
+          accept: photoFileTypes,
         },
       ],
       share_target: {
