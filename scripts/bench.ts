@@ -18,6 +18,7 @@ import { openBareInterpreter } from '../src/test_support/classifier_support';
 import { photosDir } from '../src/test_support/photos';
 import { buildPeerBinding } from './bench/peer_binding';
 import { openPeer } from './bench/peer';
+import { databaseCheckSection } from './bench/database_check';
 import { makePhotoCard } from './bench/photo_folder';
 import { runPlumora, type ChildRun } from './bench/plumora_child';
 import { replayingTflite } from './bench/replaying_tflite';
@@ -386,6 +387,7 @@ async function run(folder: string): Promise<void> {
     await roadSection(setup),
     await predictSection(setup),
     await peerSection(setup),
+    await databaseCheckSection(folder),
   ];
   const photos = await identifyEveryPhoto(setup.classifier, setup.database);
   sections.push(

@@ -1,10 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 
+import { withDamagedPages } from '../../src/test_support/damaged_database';
 import { identify, openHarness } from './harness_page';
+import { labelLines, manifest } from './photo_manifest';
 
-const asset = readFileSync(join(__dirname, '..', '..', 'assets', 'db', 'birddbv1.db'));
+const assetPath = join(__dirname, '..', '..', 'assets', 'db', 'birddbv1.db');
+const asset = readFileSync(assetPath);
 
 /** Puts `bytes` where the page keeps its working copy, in the origin private file system. */
 function plantWorkingCopy(page: Page, bytes: Uint8Array) {
@@ -19,6 +23,35 @@ function plantWorkingCopy(page: Page, bytes: Uint8Array) {
     },
     [...bytes],
   );
+}
+
+/** The working copy's bytes, as the page keeps them. */
+function workingCopy(page: Page) {
+  return page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
+    const file = await (await folder.getFileHandle('birddbv1.db')).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  });
+}
+
+/** The common and the other name the asset holds for each database index. */
+function assetNames(): Map<number, { googlename: string | null; tflitelabel: string | null }> {
+  const database = new DatabaseSync(assetPath, { readOnly: true });
+  try {
+    const rows = database.prepare('SELECT * FROM information').all() as {
+      tfliteindex: number;
+      googlename: string | null;
+      tflitelabel: string | null;
+    }[];
+    return new Map(
+      rows.map(({ tfliteindex, googlename, tflitelabel }) => [
+        tfliteindex,
+        { googlename, tflitelabel },
+      ]),
+    );
+  } finally {
+    database.close();
+  }
 }
 
 function databaseFolder(page: Page) {
@@ -56,6 +89,41 @@ test.describe('a working copy left broken in the origin private file system', ()
       expect(await databaseFolder(page)).toEqual({ 'birddbv1.db': asset.length });
     });
   }
+});
+
+test('a working copy whose inner pages are damaged is mended at the next open: every photo answers right', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const databaseRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('birddbv1')) databaseRequests.push(request.url());
+  });
+  await openHarness(page);
+  await plantWorkingCopy(page, withDamagedPages(asset));
+  await page.reload();
+  await openHarness(page);
+  const names = assetNames();
+
+  for (const photo of manifest()) {
+    // The database index is the label's line: line 0 the background, line n the class n − 1.
+    const index = photo.classId;
+    expect.soft(await identify(page, photo.file), photo.file).toMatchObject({
+      label: labelLines[photo.classId],
+      rawScore: photo.rawScore,
+      index,
+      googlename: names.get(index)?.googlename ?? null,
+      tflitelabel: names.get(index)?.tflitelabel ?? null,
+    });
+  }
+  expect(databaseRequests).toHaveLength(1);
+  expect(await databaseFolder(page)).toEqual({ 'birddbv1.db': asset.length });
+  // Page by page the asset; only the header's counters and user version are the copy's own.
+  expect(
+    Buffer.from(await workingCopy(page))
+      .subarray(100)
+      .equals(asset.subarray(100)),
+  ).toBe(true);
 });
 
 test('the first copy leaves no temporary file behind', async ({ page }) => {

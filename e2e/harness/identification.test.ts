@@ -1,30 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
-import { parseCsv } from '../../scripts/csv';
-import { harnessReady, identify, openHarness, photos } from './harness_page';
-
-function manifest() {
-  const [header = [], ...rows] = parseCsv(readFileSync(join(photos, 'manifest.csv'), 'utf8'));
-  const column = (name: string) => header.indexOf(name);
-  return rows
-    .filter((row) => row.length === header.length)
-    .map((row) => ({
-      file: row[column('file')]!,
-      classId: Number(row[column('litert_class_id')]),
-      rawScore: Number(row[column('litert_raw_score')]),
-      commonName: row[column('common_name')]!,
-    }));
-}
-
-const labelLines = readFileSync(
-  join(__dirname, '..', '..', 'assets', 'ml', 'aiy_birds_V1_labelmap.csv'),
-  'utf8',
-)
-  .split('\n')
-  .map((line) => line.trim())
-  .filter((line) => line.length > 0);
+import { harnessReady, identify, openHarness } from './harness_page';
+import { labelLines, manifest } from './photo_manifest';
 
 test('LiteRT.js and the web SQLite give every photo its class, raw score and names', async ({
   page,

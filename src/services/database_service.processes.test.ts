@@ -4,9 +4,11 @@ import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 
 import { readAsset } from '../platform/assets';
 import { createNodeSqlite } from '../platform/sqlite';
+import { withDamagedPages } from '../test_support/damaged_database';
 import { databaseServiceOver } from './database_service';
 
 const firstRead = join(__dirname, '..', 'test_support', 'first_bird_read.ts');
@@ -43,6 +45,10 @@ describe(`${processes} processes opening one databases folder at once`, () => {
       'a folder with a copy cut short',
       (databases) => writeFileSync(join(databases, 'birddbv1.db'), asset.subarray(0, 8192)),
     ],
+    [
+      'a folder with a copy whose inner pages are damaged',
+      (databases) => writeFileSync(join(databases, 'birddbv1.db'), withDamagedPages(asset)),
+    ],
   ])(
     '%s: every read works and the folder stays sound',
     async (_, prepare) => {
@@ -59,6 +65,9 @@ describe(`${processes} processes opening one databases folder at once`, () => {
       );
       for (const result of results) expect(JSON.parse(result.stdout)).toEqual(['Blue Jay']);
       expect(readdirSync(databases).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+      const copy = new DatabaseSync(join(databases, 'birddbv1.db'), { readOnly: true });
+      expect(copy.prepare('PRAGMA quick_check').all()).toEqual([{ quick_check: 'ok' }]);
+      copy.close();
       const later = databaseServiceOver({ sqlite: createNodeSqlite(databases), readAsset });
       expect((await later.instance.read(1)).map((bird) => bird.googlename)).toEqual(['Limpkin']);
     },

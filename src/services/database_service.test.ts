@@ -30,6 +30,7 @@ function recordedPlatform(databasesDirectory: string, overrides: Partial<Databas
       calls.push('mendDatabase');
       return real.mendDatabase(path, table, bytes);
     },
+    isDamage: (error) => real.isDamage(error),
     openDatabase: (path) => (calls.push('openDatabase'), real.openDatabase(path)),
   };
   const platform: DatabasePlatform = {

@@ -2,7 +2,7 @@ import { BirdInfoModel } from '../models/bird_info_model';
 import { readAsset } from '../platform/assets';
 import { assetPaths, type ReadAsset } from '../platform/assets/types';
 import { sqlite } from '../platform/sqlite';
-import type { SqlDatabase, Sqlite } from '../platform/sqlite/types';
+import type { SqlDatabase, Sqlite, SqlRow, SqlValue } from '../platform/sqlite/types';
 import { databaseIndexOf, noResultsLabel } from './identification';
 
 const databaseName = 'birddbv1.db';
@@ -25,6 +25,7 @@ export function databaseServiceOver(platform: DatabasePlatform) {
   return class DatabaseService {
     private static _instance: DatabaseService | undefined;
     private static _database: SqlDatabase | undefined;
+    private static _reopening: Promise<SqlDatabase> | undefined;
 
     private constructor() {}
 
@@ -33,7 +34,10 @@ export function databaseServiceOver(platform: DatabasePlatform) {
       return DatabaseService._instance;
     }
 
-    /** Opened on first use and never closed. Overlapping first calls each open it. */
+    /**
+     * Opened on first use, and closed only to be opened again when a read finds the working copy
+     * damaged. Overlapping first calls each open it.
+     */
     get database(): Promise<SqlDatabase> {
       return (async () => {
         if (DatabaseService._database) return DatabaseService._database;
@@ -43,8 +47,9 @@ export function databaseServiceOver(platform: DatabasePlatform) {
     }
 
     // The working copy is made from the asset once and never refreshed from it, unless it is
-    // broken: left empty or cut short by an interrupted write, or without its table, it would fail
-    // every read for good. It holds nothing but the asset's rows, so the asset mends it.
+    // broken: left empty or cut short by an interrupted write, without its table, or with damaged
+    // pages, it would fail every read for good. It holds nothing but the asset's rows, so the asset
+    // mends it; the user's own records live in a store of their own, which this never touches.
     private async _initDatabase(): Promise<SqlDatabase> {
       const directory = await platform.sqlite.databasesDirectory();
       const path = `${directory}/${databaseName}`;
@@ -62,10 +67,44 @@ export function databaseServiceOver(platform: DatabasePlatform) {
       return database;
     }
 
+    /**
+     * Runs a query on the shared database. When it fails because the working copy is damaged,
+     * the copy is checked, mended from the asset and reopened, and the query runs once more; a
+     * second failure is the caller's.
+     */
+    private async _query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+      const database = await DatabaseService.instance.database;
+      try {
+        return await database.query(sql, params);
+      } catch (error) {
+        if (!platform.sqlite.isDamage(error)) throw error;
+        return (await this._reopened(database)).query(sql, params);
+      }
+    }
+
+    // Reads that fail together on one connection share one mend; a read that failed on a
+    // connection already replaced takes the new one.
+    private _reopened(failed: SqlDatabase): Promise<SqlDatabase> {
+      if (DatabaseService._reopening) return DatabaseService._reopening;
+      if (DatabaseService._database && DatabaseService._database !== failed) {
+        return Promise.resolve(DatabaseService._database);
+      }
+      DatabaseService._database = undefined;
+      const reopening = (async () => {
+        // One that an earlier mend closed, before it failed, cannot be closed again; the reopen
+        // needs nothing from it.
+        await failed.close().catch(() => undefined);
+        return this.database;
+      })();
+      DatabaseService._reopening = reopening;
+      const done = () => void (DatabaseService._reopening = undefined);
+      reopening.then(done, done);
+      return reopening;
+    }
+
     /** The birds stored under a database index, in the order SQLite returns them. */
     async read(index: number): Promise<BirdInfoModel[]> {
-      const database = await DatabaseService.instance.database;
-      const rows = await database.query('SELECT * FROM information WHERE tfliteindex = ?', [index]);
+      const rows = await this._query('SELECT * FROM information WHERE tfliteindex = ?', [index]);
       return rows.map((row) => BirdInfoModel.fromJson(row));
     }
 
@@ -74,9 +113,8 @@ export function databaseServiceOver(platform: DatabasePlatform) {
      * (as SQLite's LIKE folds case), by common name; never the background class.
      */
     async search(text: string, limit: number): Promise<BirdInfoModel[]> {
-      const database = await DatabaseService.instance.database;
       const pattern = `%${text.replace(/[\\%_]/g, (special) => `\\${special}`)}%`;
-      const rows = await database.query(
+      const rows = await this._query(
         `SELECT * FROM information
          WHERE tfliteindex <> ?
            AND (googlename LIKE ? ESCAPE '\\' OR tflitelabel LIKE ? ESCAPE '\\')

@@ -1,3 +1,5 @@
+import type { SqlRow, SqlValue } from './types';
+
 /** The bytes of SQLite's file header; a file shorter than this cannot be a database. */
 export const databaseHeaderLength = 100;
 
@@ -27,6 +29,21 @@ export function isWholeDatabaseFile(header: Uint8Array, size: number): boolean {
 
 /** The one row it finds names the table, bound as its parameter. */
 export const tableExistsQuery = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?";
+
+/** The first row of one statement, or undefined when it gives none. */
+export type FirstRow = (sql: string, params: readonly SqlValue[]) => Promise<SqlRow | undefined>;
+
+/**
+ * Whether the open database holds `table` and passes SQLite's quick check, which reads every page
+ * of every table and index: damage inside the file, where the header and the schema look whole,
+ * fails it. Some drivers throw for damage the check meets, rather than report it; that the caller
+ * catches.
+ */
+export async function holdsSoundTable(first: FirstRow, table: string): Promise<boolean> {
+  if (!(await first(tableExistsQuery, [table]))) return false;
+  // A sound file gives the one row "ok"; a damaged one gives its faults instead.
+  return (await first('PRAGMA quick_check', []))?.quick_check === 'ok';
+}
 
 /**
  * A name beside `path` for writing its new content before it takes `path`'s place. Each call gets

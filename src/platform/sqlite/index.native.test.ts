@@ -1,8 +1,12 @@
 // The phone implementation against stand-ins for expo-file-system and expo-sqlite that behave as
 // the real ones do where it matters: a File's uri follows it when it moves, a move onto an existing
 // file needs `overwrite`, and SQLite (sql.js here) reads the bytes the file holds.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import initSqlJs from 'sql.js';
 
+import { withDamagedPages } from '../../test_support/damaged_database';
 import { sqlite } from './index.native';
 
 const directory = '/data/user/0/app.plumora.birds/files/SQLite';
@@ -90,6 +94,10 @@ async function databaseFile(sql: string): Promise<Uint8Array> {
   return bytes;
 }
 
+// The real bird database, big enough to have inner pages to damage.
+const birdDatabase = new Uint8Array(
+  readFileSync(join(__dirname, '../../../assets/db/birddbv1.db')),
+);
 let asset: Uint8Array;
 let otherTable: Uint8Array;
 beforeAll(async () => {
@@ -153,6 +161,7 @@ describe('the phone SQLite mends a broken working copy', () => {
     ['a copy cut short', () => asset.slice(0, asset.length - 100)],
     ['a file that is no database', () => new TextEncoder().encode('text '.repeat(2000))],
     ['a whole database without the table', () => otherTable],
+    ['the bird database with damaged inner pages', () => withDamagedPages(birdDatabase)],
   ])('replaces %s through a temporary file', async (_, broken) => {
     mockDisk.set(uri, broken());
 
@@ -161,5 +170,32 @@ describe('the phone SQLite mends a broken working copy', () => {
     expect(eventShapes()).toEqual(['write birddbv1.db.tmp', 'move birddbv1.db.tmp to birddbv1.db']);
     expect(mockDisk.get(uri)).toEqual(asset);
     expect(mockOpenConnections.size).toBe(0);
+  });
+
+  it('leaves the whole bird database as it is', async () => {
+    mockDisk.set(uri, birdDatabase);
+
+    await sqlite.mendDatabase(path, 'information', async () => asset);
+
+    expect(mockEvents).toEqual([]);
+  });
+});
+
+describe('the phone SQLite names damage from the code in its error', () => {
+  it.each([
+    ['Error code 11: database disk image is malformed', true],
+    ['Error code 26: file is not a database', true],
+    // Extended codes keep the primary one in the low byte: SQLITE_CORRUPT_INDEX.
+    ['Error code 779: database disk image is malformed', true],
+    [
+      "Call to function 'NativeStatement.finalizeAsync' has been rejected.\n→ Caused by: Error code 11: database disk image is malformed",
+      true,
+    ],
+    ['Error code 5: database is locked', false],
+    ['Error code 1: no such table: information', false],
+    ['Error code 13: database or disk is full', false],
+    ['database disk image is malformed', false],
+  ])('%s: %p', (message, damage) => {
+    expect(sqlite.isDamage(new Error(message))).toBe(damage);
   });
 });

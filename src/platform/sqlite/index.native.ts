@@ -1,10 +1,11 @@
 import { Directory, File, FileMode } from 'expo-file-system';
 import { defaultDatabaseDirectory, openDatabaseAsync, type SQLiteBindValue } from 'expo-sqlite';
 
+import { isDamageCode } from './damage';
 import {
   databaseHeaderLength,
+  holdsSoundTable,
   isWholeDatabaseFile,
-  tableExistsQuery,
   temporaryPathBeside,
 } from './database_file';
 import { fileUri } from './file_uri';
@@ -81,7 +82,11 @@ async function holdsTable(path: string, table: string): Promise<boolean> {
   // A connection of its own, closed again, so the shared one opens the file as it is after this.
   const database = await openDatabaseAsync(name, { useNewConnection: true }, directory);
   try {
-    return (await database.getFirstAsync(tableExistsQuery, [table])) !== null;
+    return await holdsSoundTable(
+      async (sql, params) =>
+        (await database.getFirstAsync<SqlRow>(sql, params as SQLiteBindValue[])) ?? undefined,
+      table,
+    );
   } catch {
     // The app is the only process on the file, so no lock is in the way: a schema that SQLite
     // cannot read is a damaged file.
@@ -89,6 +94,15 @@ async function holdsTable(path: string, table: string): Promise<boolean> {
   } finally {
     await database.closeAsync();
   }
+}
+
+// expo-sqlite's native errors carry SQLite's code only in their message, as "Error code 11: …",
+// on Android and iOS alike.
+const sqliteCodeInMessage = /Error code (\d+):/;
+
+function isDamage(error: unknown): boolean {
+  const code = sqliteCodeInMessage.exec(error instanceof Error ? error.message : String(error));
+  return code !== null && isDamageCode(Number(code[1]));
 }
 
 export const sqlite = {
@@ -101,5 +115,6 @@ export const sqlite = {
   mendDatabase: async (path, table, bytes) => {
     if (!(await holdsTable(path, table))) await writeWhole(path, await bytes());
   },
+  isDamage,
   openDatabase: openConnection,
 } satisfies Sqlite;

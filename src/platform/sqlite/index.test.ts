@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import { withDamagedPages } from '../../test_support/damaged_database';
 import { createNodeSqlite } from './index.ts';
 
 const newSqlite = () => createNodeSqlite(mkdtempSync(join(tmpdir(), 'plumora-sqlite-')));
@@ -61,6 +62,46 @@ describe('Node SQLite', () => {
     await sqlite.mendDatabase(path, 'information', async () => new Uint8Array(asset));
 
     expect(readFileSync(path).equals(asset)).toBe(true);
+  });
+
+  it('replaces a file whose header and schema are whole but whose inner pages are damaged', async () => {
+    const sqlite = newSqlite();
+    const path = `${await sqlite.databasesDirectory()}/test.db`;
+    const asset = readFileSync(join(__dirname, '../../../assets/db/birddbv1.db'));
+    writeFileSync(path, withDamagedPages(asset));
+    const bytes = jest.fn(async () => new Uint8Array(asset));
+
+    await sqlite.mendDatabase(path, 'information', bytes);
+    await sqlite.mendDatabase(path, 'information', bytes);
+
+    expect(bytes).toHaveBeenCalledTimes(1);
+    expect(readFileSync(path).equals(asset)).toBe(true);
+  });
+
+  it('tells damage of the file from other failures of a call', async () => {
+    const sqlite = newSqlite();
+    const directory = await sqlite.databasesDirectory();
+    const asset = readFileSync(join(__dirname, '../../../assets/db/birddbv1.db'));
+    writeFileSync(`${directory}/damaged.db`, withDamagedPages(asset));
+    writeFileSync(`${directory}/text.db`, 'not a database '.repeat(300));
+    const failureOf = async (file: string, sql: string) =>
+      (await sqlite.openDatabase(`${directory}/${file}`)).query(sql, []).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+
+    const cases = [
+      [await failureOf('damaged.db', 'SELECT * FROM information'), true],
+      [await failureOf('text.db', 'SELECT 1 FROM sqlite_master'), true],
+      [await failureOf('damaged.db', 'SELECT * FROM elsewhere'), false],
+      [new Error('database disk image is malformed'), false],
+      [undefined, false],
+    ] as const;
+
+    expect(cases.map(([error]) => sqlite.isDamage(error))).toEqual(
+      cases.map(([, damage]) => damage),
+    );
+    expect(cases[0][0]).toHaveProperty('message', 'database disk image is malformed');
   });
 
   it('waits for a lock another process holds instead of taking the file for broken', async () => {

@@ -3,10 +3,11 @@ import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
+import { hasDamageErrcode } from './damage';
 import {
   databaseHeaderLength,
+  holdsSoundTable,
   isWholeDatabaseFile,
-  tableExistsQuery,
   temporaryPathBeside,
 } from './database_file';
 import { syncConnection } from './sync_connection';
@@ -64,18 +65,17 @@ async function startsWholeDatabase(path: string): Promise<boolean> {
   }
 }
 
-// SQLITE_CORRUPT and SQLITE_NOTADB, the primary codes of a file that is not a sound database.
-const damageCodes = new Set([11, 26]);
-const isDamage = (error: unknown) =>
-  damageCodes.has(((error as { errcode?: number }).errcode ?? 0) & 0xff);
-
 async function holdsTable(path: string, table: string): Promise<boolean> {
   if (!(await startsWholeDatabase(path))) return false;
   const database = new DatabaseSync(path, { timeout: busyTimeoutMillis });
   try {
-    return database.prepare(tableExistsQuery).get(table) !== undefined;
+    return await holdsSoundTable(
+      async (sql, params) => database.prepare(sql).get(...params) as SqlRow | undefined,
+      table,
+    );
   } catch (error) {
-    if (isDamage(error)) return false;
+    // A lock held too long is no damage: it is passed on, and the file stays.
+    if (hasDamageErrcode(error)) return false;
     throw error;
   } finally {
     database.close();
@@ -137,6 +137,7 @@ export function createNodeSqlite(databasesDirectory: string): Sqlite {
         }
       });
     },
+    isDamage: hasDamageErrcode,
     openDatabase: async (path) => {
       const key = resolve(path);
       const connection = connections.get(key) ?? openConnection(key);
@@ -146,6 +147,8 @@ export function createNodeSqlite(databasesDirectory: string): Sqlite {
   };
 }
 
+// An empty setting counts as unset, as the build settings' do, rather than as a path.
+const databasesSetting = process.env.PLUMORA_DATABASES_DIR;
 export const sqlite = createNodeSqlite(
-  process.env.PLUMORA_DATABASES_DIR ?? join(homedir(), '.plumora', 'databases'),
+  databasesSetting?.trim() ? databasesSetting : join(homedir(), '.plumora', 'databases'),
 ) satisfies Sqlite;

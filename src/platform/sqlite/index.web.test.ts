@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { readAsset } from '../assets';
 import { LazyLoadError } from '../load_failure/lazy_load';
 import { databaseServiceOver } from '../../services/database_service';
+import { withDamagedPages } from '../../test_support/damaged_database';
 import { sqlite } from './index.web';
 
 jest.mock('expo-asset', () => ({
@@ -55,6 +56,30 @@ describe('the browser SQLite', () => {
     expect(
       await database.query('SELECT googlename FROM information WHERE tfliteindex = ?', [3]),
     ).toEqual([{ googlename: 'Blue Jay' }]);
+  });
+
+  it('mends a working copy whose inner pages are damaged, and names the damage a read meets', async () => {
+    fetchMock.mockResolvedValue(new Response(new Uint8Array(wasm)));
+    await sqlite.createDirectory('/databases/damaged');
+    const path = '/databases/damaged/birddbv1.db';
+    const asset = await readAsset('assets/db/birddbv1.db');
+    await sqlite.writeFile(path, withDamagedPages(asset));
+    const damaged = await sqlite.openDatabase(path);
+    const failure = await damaged.query('SELECT * FROM information', []).catch((error) => error);
+    const missingTable = await damaged.query('SELECT * FROM elsewhere', []).catch((error) => error);
+    await damaged.close();
+    const bytes = jest.fn(async () => asset);
+
+    await sqlite.mendDatabase(path, 'information', bytes);
+    await sqlite.mendDatabase(path, 'information', bytes);
+    const mended = await sqlite.openDatabase(path);
+
+    expect(failure).toHaveProperty('message', 'database disk image is malformed');
+    expect([sqlite.isDamage(failure), sqlite.isDamage(missingTable)]).toEqual([true, false]);
+    expect(bytes).toHaveBeenCalledTimes(1);
+    expect(await mended.query('SELECT count(*) AS birds FROM information', [])).toEqual([
+      { birds: 965 },
+    ]);
   });
 
   it('saves what a write changes, which a new connection after closing reads', async () => {

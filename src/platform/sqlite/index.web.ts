@@ -1,5 +1,6 @@
 import { type BrowserFiles, memoryFiles, originPrivateFiles } from './browser_files';
-import { isWholeDatabaseFile, tableExistsQuery } from './database_file';
+import { hasDamageErrcode } from './damage';
+import { holdsSoundTable, isWholeDatabaseFile } from './database_file';
 import { sharedUntilFailure } from './shared_until_failure';
 import { rowsOf, sqlJsConnection } from './sql_js_connection';
 import { loadSqlJs } from './sql_js_loader';
@@ -38,7 +39,10 @@ async function holdsTable(path: string, table: string): Promise<boolean> {
   if (!isWholeDatabaseFile(bytes, bytes.length)) return false;
   const database = new SQL.Database(bytes);
   try {
-    return rowsOf(database, tableExistsQuery, [table]).length > 0;
+    return await holdsSoundTable(
+      async (sql, params) => rowsOf(database, sql, [...params])[0],
+      table,
+    );
   } catch {
     // The image is this page's own copy, with no lock to wait for: a schema that SQLite cannot
     // read is a damaged file.
@@ -63,6 +67,7 @@ export const sqlite = {
   mendDatabase: async (path, table, bytes) => {
     if (!(await holdsTable(path, table))) await (await browserFiles()).write(path, await bytes());
   },
+  isDamage: hasDamageErrcode,
   openDatabase: (path) => {
     let open = connections.get(path);
     if (!open) {

@@ -39,11 +39,19 @@ export interface Sqlite {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /**
    * Replaces the file at `path` by `bytes()`, whole or not at all, unless it is a whole SQLite
-   * database with the table `table`: an empty file, one cut short, one that is no database and one
-   * without the table are replaced. Processes that find it broken at the same time replace it once.
-   * Fails for what says nothing about the file (a lock held too long, a file that cannot be read).
+   * database with the table `table` that passes SQLite's quick check: an empty file, one cut
+   * short, one that is no database, one without the table and one with damaged pages are
+   * replaced. Processes that find it broken at the same time replace it once. Fails for what says
+   * nothing about the file (a lock held too long, a file that cannot be read). A connection open
+   * on the old file does not see the new one: close it first.
    */
   mendDatabase(path: string, table: string, bytes: () => Promise<Uint8Array>): Promise<void>;
+  /**
+   * Whether `error`, from a call on a connection, says the database file is damaged: SQLite found
+   * it malformed, or no database. Errors that say nothing about the file (a lock, a missing
+   * table, a full disk) are not.
+   */
+  isDamage(error: unknown): boolean;
   /**
    * Opens the database file at `path` for reading and writing. Every call for the same path gets
    * the same connection until it is closed.
