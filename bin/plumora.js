@@ -37,7 +37,8 @@ if (process.platform === 'linux' && args.includes('identify') && !process.env[mm
 }
 
 // The compiled modules live in build/cli; the model and the bird database stay in assets/.
-process.env.PLUMORA_ASSET_ROOT ??= projectDir;
+// An empty setting counts as unset.
+if (!process.env.PLUMORA_ASSET_ROOT?.trim()) process.env.PLUMORA_ASSET_ROOT = projectDir;
 require(compiled)
   .main(args)
   .then((code) => {

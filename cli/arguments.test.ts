@@ -9,6 +9,8 @@ test('the defaults: text, no runner-ups, one folder level, a job per core, no si
     recursive: false,
     jobs: undefined,
     xmp: false,
+    sidecarForm: 'full',
+    embed: false,
     dryRun: false,
   });
 });
@@ -19,6 +21,8 @@ test.each([
   [['--json', '--format', 'json'], { format: 'json' }],
   [['--top', '3', '-r', '--jobs', '08'], { top: 3, recursive: true, jobs: 8 }],
   [['--xmp', '--dry-run'], { xmp: true, dryRun: true }],
+  [['--xmp', '--sidecar-name', 'base'], { xmp: true, sidecarForm: 'base' }],
+  [['--embed', '--dry-run'], { xmp: false, embed: true, dryRun: true }],
   [['--', '-photo.jpg'], { paths: ['-photo.jpg'] }],
 ])('%j', (options, expected) => {
   const paths = options.includes('--') ? [] : ['a.jpg'];
@@ -37,7 +41,9 @@ test.each([
   [['--jobs', 'Infinity'], 'not "Infinity"'],
   [['--format', 'JSON'], '--format takes text, json or csv, not "JSON"'],
   [['--json', '--format', 'csv'], '--json and --format csv disagree'],
-  [['--dry-run'], '--dry-run goes with --xmp'],
+  [['--dry-run'], '--dry-run goes with --xmp or --embed'],
+  [['--sidecar-name', 'base'], '--sidecar-name goes with --xmp'],
+  [['--xmp', '--sidecar-name', 'Full'], '--sidecar-name takes full or base, not "Full"'],
   [['--colour'], "Unknown option '--colour'"],
 ])('%j is refused', (options, message) => {
   expect(() => parseCommand(['identify', ...options, 'a.jpg'])).toThrow(message);

@@ -1,5 +1,7 @@
 import { parseArgs } from 'node:util';
 
+import { sidecarForms, type SidecarForm } from './sidecar_path';
+
 const maxTop = 100;
 const maxJobs = 256;
 
@@ -11,9 +13,16 @@ Identifies the bird in each photo on this machine, as the app does.
   --top N         also list N runner-ups from the same scores (0 to ${maxTop})
   -r, --recursive walk folders' subfolders too (a folder alone gives its own photos)
   --jobs N        photos identified at once, one worker thread each (default: one per core)
-  --xmp           write an XMP sidecar beside each identified photo (photo.jpg: photo.xmp) with
-                  the names as keywords, merged into a sidecar that is already there
-  --dry-run       with --xmp: say what would be written, write nothing
+  --xmp           write an XMP sidecar beside each identified photo with the names as keywords,
+                  merged into a sidecar that is already there (photo.jpg.xmp or photo.xmp)
+  --sidecar-name F  full (the default: photo.jpg.xmp, for darktable and digiKam) or base
+                  (photo.xmp, for Lightroom and Capture One, which read it for RAW files only)
+  --embed         also write the names into the photo's own XMP (JPEG, TIFF, PNG, DNG: what
+                  Lightroom reads for them); never into a camera maker's RAW file
+  --dry-run       with --xmp or --embed: say what would be written, write nothing
+  --species-list FILE  answer only with the species FILE names: one common or scientific name
+                  a line, or a CSV with such a column (a checklist export)
+  --min-percent N answers shown below N percent become "No results" (0 to 100)
   -h, --help      this text`;
 
 export type OutputFormat = 'text' | 'json' | 'csv';
@@ -26,7 +35,12 @@ export interface IdentifyOptions {
   /** Undefined: one job per core, at most one per photo. */
   readonly jobs: number | undefined;
   readonly xmp: boolean;
+  readonly sidecarForm: SidecarForm;
+  readonly embed: boolean;
   readonly dryRun: boolean;
+  /** A file of the species the answers are chosen among. */
+  readonly speciesList: string | undefined;
+  readonly minPercent: number | undefined;
 }
 
 export type Command = { readonly help: true } | ({ readonly help: false } & IdentifyOptions);
@@ -50,6 +64,13 @@ function formatOf(format: string | undefined, json: boolean): OutputFormat {
   return known;
 }
 
+function sidecarFormOf(name: string | undefined): SidecarForm {
+  if (name === undefined) return 'full';
+  const known = sidecarForms.find((form) => form === name);
+  if (!known) throw new Error(`--sidecar-name takes full or base, not "${name}"`);
+  return known;
+}
+
 /** The command the arguments give; throws with a message for the user on any fault. */
 export function parseCommand(argv: readonly string[]): Command {
   const { values, positionals } = parseArgs({
@@ -62,7 +83,11 @@ export function parseCommand(argv: readonly string[]): Command {
       recursive: { type: 'boolean', short: 'r', default: false },
       jobs: { type: 'string' },
       xmp: { type: 'boolean', default: false },
+      'sidecar-name': { type: 'string' },
+      embed: { type: 'boolean', default: false },
       'dry-run': { type: 'boolean', default: false },
+      'species-list': { type: 'string' },
+      'min-percent': { type: 'string' },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
@@ -72,7 +97,14 @@ export function parseCommand(argv: readonly string[]): Command {
     throw new Error(command === undefined ? 'give a command' : `unknown command "${command}"`);
   }
   if (paths.length === 0) throw new Error('give at least one photo or folder');
-  if (values['dry-run'] && !values.xmp) throw new Error('--dry-run goes with --xmp');
+  if (values['dry-run'] && !values.xmp && !values.embed) {
+    throw new Error('--dry-run goes with --xmp or --embed');
+  }
+  const sidecarName = values['sidecar-name'];
+  if (sidecarName !== undefined && !values.xmp) throw new Error('--sidecar-name goes with --xmp');
+  const speciesList = values['species-list'];
+  if (speciesList === '') throw new Error('--species-list takes a file');
+  const minPercent = values['min-percent'];
   return {
     help: false,
     paths,
@@ -81,6 +113,11 @@ export function parseCommand(argv: readonly string[]): Command {
     recursive: values.recursive,
     jobs: values.jobs === undefined ? undefined : wholeNumber('--jobs', values.jobs, 1, maxJobs),
     xmp: values.xmp,
+    sidecarForm: sidecarFormOf(sidecarName),
+    embed: values.embed,
     dryRun: values['dry-run'],
+    speciesList,
+    minPercent:
+      minPercent === undefined ? undefined : wholeNumber('--min-percent', minPercent, 0, 100),
   };
 }

@@ -13,17 +13,27 @@ const scoreFields = [
   'percent',
 ] as const satisfies readonly (keyof NamedScore)[];
 
+const captureFields = [
+  'taken',
+  'latitude',
+  'longitude',
+] as const satisfies readonly (keyof PhotoIdentification)[];
+
 /** The header: the fields of the JSON lines, each runner-up's flattened as `runnerUp1.label` … */
-export function csvHeader(runnerUps: number): string {
+export function csvHeader(runnerUps: number, ruled = false): string {
   const names: string[] = ['file', ...scoreFields, 'damaged'];
   for (let place = 1; place <= runnerUps; place++) {
     names.push(...scoreFields.map((field) => `runnerUp${place}.${field}`));
   }
+  // Columns added later go at the end, so a reader of the earlier ones by position still works.
+  names.push('source', ...captureFields);
+  // Only where a species list or a threshold can have changed the answer.
+  if (ruled) names.push('changedBy', ...scoreFields.map((field) => `modelAnswer.${field}`));
   return csvLine(names);
 }
 
 /** One record, with as many runner-up columns as the header, empty where there are fewer. */
-export function csvRecord(photo: PhotoIdentification, runnerUps: number): string {
+export function csvRecord(photo: PhotoIdentification, runnerUps: number, ruled = false): string {
   const fields: CsvField[] = [
     photo.file,
     ...scoreFields.map((field) => photo[field]),
@@ -32,6 +42,13 @@ export function csvRecord(photo: PhotoIdentification, runnerUps: number): string
   for (let place = 0; place < runnerUps; place++) {
     const runnerUp = photo.runnerUps?.[place];
     fields.push(...scoreFields.map((field) => runnerUp?.[field]));
+  }
+  fields.push(photo.source, ...captureFields.map((field) => photo[field]));
+  if (ruled) {
+    fields.push(
+      photo.changedBy?.join(' '),
+      ...scoreFields.map((field) => photo.modelAnswer?.[field]),
+    );
   }
   return csvLine(fields);
 }

@@ -7,3 +7,30 @@ export function messageOf(error: unknown): string {
 export function codeOf(error: unknown): string {
   return (error as NodeJS.ErrnoException).code ?? messageOf(error);
 }
+
+// What the user can do about a file system's refusal, by its code.
+const storageRemedies: Readonly<Record<string, string>> = {
+  ENOSPC: 'the disk is full: free some space on it',
+  EDQUOT: 'the disk quota is used up: free some space',
+  ENOTDIR: 'a file stands where a folder should be: move that file away',
+  EEXIST: 'a file stands where a folder should be: move that file away',
+  EACCES: 'no permission to write there: give it',
+  EPERM: 'no permission to write there: give it',
+  EROFS: 'the file system is read-only',
+};
+
+/**
+ * One line for a failure to store something in `folder`: the folder, the code and what to do; a
+ * failure that is not the file system's gives its own message.
+ */
+export function storageFailure(
+  what: string,
+  folder: string,
+  error: unknown,
+  setting: string,
+): string {
+  const code = (error as NodeJS.ErrnoException).code;
+  const remedy = code === undefined ? undefined : storageRemedies[code];
+  if (remedy === undefined) return `${what} in ${folder}: ${messageOf(error)}`;
+  return `${what} in ${folder} (${code}): ${remedy}, or set ${setting} to another folder`;
+}

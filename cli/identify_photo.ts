@@ -5,8 +5,12 @@ import type { ClassifierQuant } from '../src/services/classifier_quant';
 import { identify, lookUp, type BirdLookUp, type LookedUp } from '../src/services/identification';
 import { topScores } from '../src/services/top_scores';
 import { formatPercentage } from '../src/utils/percentage_format';
+import { applyAnswerRules, type AnswerRules } from './answer_rules';
 import { codeOf } from './errors';
 import { imageKindOf, type ImageKind } from './image_kind';
+import { isRawFileName } from './photo_files';
+import { fileSystemPath } from './raw_names';
+import { NoPreviewError, rawPreviewOf } from './raw_preview';
 import type { NamedScore, PhotoIdentification } from './report';
 
 /** A photo that could not be read or decoded; the run goes on with the next one. */
@@ -57,7 +61,7 @@ function readFully(descriptor: number, size: number): Buffer {
 function readPhoto(file: string): Buffer {
   let descriptor: number;
   try {
-    descriptor = openSync(file, constants.O_RDONLY | constants.O_NONBLOCK);
+    descriptor = openSync(fileSystemPath(file), constants.O_RDONLY | constants.O_NONBLOCK);
   } catch (error) {
     throw new UnreadablePhotoError(`cannot read the file (${codeOf(error)})`);
   }
@@ -81,6 +85,10 @@ function readPhoto(file: string): Buffer {
 function undecodable(kind: ImageKind): string {
   // sharp's prebuilt libvips reads HEIF files only with AV1 inside (AVIF), not the HEVC of HEIC.
   if (kind === 'HEIC') return 'a HEIC image, which the image decoder here cannot read';
+  // Nor has it a BMP loader; the web app reads BMP through the browser's own decoder.
+  if (kind === 'BMP') {
+    return 'a BMP image, which the image decoder here cannot read (the web app can; or convert it to PNG)';
+  }
   return `a ${kind} file that cannot be decoded`;
 }
 
@@ -98,14 +106,26 @@ async function decodePhoto(bytes: Uint8Array) {
   }
 }
 
+// A RAW file is identified from the JPEG preview inside it, as the camera rendered the picture.
+async function previewOf(file: string): Promise<Uint8Array> {
+  try {
+    return await rawPreviewOf(file);
+  } catch (error) {
+    if (error instanceof NoPreviewError) throw new UnreadablePhotoError(error.message);
+    throw error;
+  }
+}
+
 /** The app's own identification of one photo, with the runner-ups from the same scores. */
 export async function identifyPhoto(
   file: string,
   classifier: ClassifierQuant,
   database: BirdLookUp,
   top: number,
+  rules?: AnswerRules,
 ): Promise<PhotoIdentification> {
-  const bytes = readPhoto(file);
+  const fromPreview = isRawFileName(file);
+  const bytes = fromPreview ? await previewOf(file) : readPhoto(file);
   const kind = imageKindOf(bytes);
   if (!kind) throw new NotAnImageError('not an image that can be decoded');
   const identification = await identify(bytes, {
@@ -114,17 +134,27 @@ export async function identifyPhoto(
     decodeImage: decodePhoto,
   });
   if (identification.kind === 'undecodable') throw new UnreadablePhotoError(undecodable(kind));
+  const ruled =
+    rules && (await applyAnswerRules(identification, classifier.labeledScores, rules, database));
   const photo: PhotoIdentification = {
     file,
-    ...named(identification),
+    ...named(ruled?.answer ?? identification),
     damaged: identification.damaged === true,
+    source: fromPreview ? 'preview' : 'file',
   };
   if (top > 0) {
     photo.runnerUps = [];
     // The runner-ups: the highest scores behind the answer.
-    for (const [label, score] of topScores(classifier.labeledScores, top + 1).slice(1)) {
+    for (const [label, score] of topScores(
+      ruled?.scores ?? classifier.labeledScores,
+      top + 1,
+    ).slice(1)) {
       photo.runnerUps.push(named(await lookUp({ label, score }, database)));
     }
+  }
+  if (ruled) {
+    photo.changedBy = ruled.changedBy;
+    photo.modelAnswer = ruled.modelAnswer && named(ruled.modelAnswer);
   }
   return photo;
 }

@@ -4,35 +4,55 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import { ClassifierQuant } from '../src/services/classifier_quant';
 import { DatabaseService } from '../src/services/database_service';
+import { addCapture } from './capture_metadata';
 import { messageOf } from './errors';
+import { embedBird } from './embedded_xmp';
 import { identifyPhoto, NotAnImageError, UnreadablePhotoError } from './identify_photo';
+import { endMetadataTool } from './metadata_tool';
 import { writeSidecar } from './sidecar_file';
-import { sidecarPathOf } from './sidecar_path';
-import type { PhotoOutcome, PhotoTask, WorkerMessage, WorkerSettings } from './worker_messages';
+import { SidecarLocator, sidecarPathOf } from './sidecar_path';
+import type {
+  PhotoOutcome,
+  PhotoTask,
+  WorkerClose,
+  WorkerMessage,
+  WorkerSettings,
+} from './worker_messages';
 import { sidecarBirdOf } from './xmp_sidecar';
 
 async function outcomeOf(
   file: string,
   classifier: ClassifierQuant,
   settings: WorkerSettings,
+  locator: SidecarLocator,
 ): Promise<PhotoOutcome> {
   let photo;
   try {
-    photo = await identifyPhoto(file, classifier, DatabaseService.instance, settings.top);
+    photo = await identifyPhoto(
+      file,
+      classifier,
+      DatabaseService.instance,
+      settings.top,
+      settings.answerRules,
+    );
   } catch (error) {
     if (error instanceof NotAnImageError) return { kind: 'not-an-image', message: error.message };
     if (error instanceof UnreadablePhotoError)
       return { kind: 'unreadable', message: error.message };
     return { kind: 'unreadable', message: `could not be identified: ${messageOf(error)}` };
   }
-  if (!settings.xmp || !photo.found) return { kind: 'identified', photo };
+  const captureFailure = settings.capture ? await addCapture(photo, file) : undefined;
+  if (!photo.found) return { kind: 'identified', photo, captureFailure };
   const bird = sidecarBirdOf(photo);
-  const sidecar = await writeSidecar(file, bird, settings.dryRun).catch((error: unknown) => ({
-    kind: 'failed' as const,
-    path: sidecarPathOf(file),
-    message: messageOf(error),
-  }));
-  return { kind: 'identified', photo, sidecar };
+  const sidecar = !settings.xmp
+    ? undefined
+    : await writeSidecar(file, bird, settings.dryRun, locator).catch((error: unknown) => ({
+        kind: 'failed' as const,
+        path: sidecarPathOf(file, settings.sidecarForm),
+        message: messageOf(error),
+      }));
+  const embedded = settings.embed ? await embedBird(file, bird, settings.dryRun) : undefined;
+  return { kind: 'identified', photo, sidecar, embedded, captureFailure };
 }
 
 function serve(port: NonNullable<typeof parentPort>, settings: WorkerSettings): void {
@@ -41,10 +61,21 @@ function serve(port: NonNullable<typeof parentPort>, settings: WorkerSettings): 
     (classifier) => {
       // One photo at a time: the classifier's scores of one `predict` are read after it awaits.
       let queue = Promise.resolve();
-      port.on('message', ({ id, file }: PhotoTask) => {
+      const locator = new SidecarLocator(settings.sidecarForm);
+      port.on('message', (task: PhotoTask | WorkerClose) => {
+        if ('close' in task) {
+          // After the photos already taken; exiftool is ended before the thread is.
+          queue = queue.then(endMetadataTool).finally(() => port.close());
+          return;
+        }
+        const { id, file } = task;
         queue = queue
           .then(async () => {
-            post({ kind: 'done', id, outcome: await outcomeOf(file, classifier, settings) });
+            post({
+              kind: 'done',
+              id,
+              outcome: await outcomeOf(file, classifier, settings, locator),
+            });
           })
           // Every photo gets an answer, or the main thread would wait for it for ever.
           .catch((error: unknown) => {

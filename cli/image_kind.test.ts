@@ -7,6 +7,16 @@ function isoMedia(majorBrand: string, ...compatible: string[]): Uint8Array {
   return new Uint8Array(Buffer.concat([size, brands, Buffer.alloc(32)]));
 }
 
+/** A bitmap's file header and the size field of its second header. */
+function bitmap(infoSize: number): Uint8Array {
+  const bytes = Buffer.alloc(64);
+  bytes.write('BM');
+  bytes.writeUInt32LE(bytes.length, 2);
+  bytes.writeUInt32LE(14 + infoSize, 10);
+  bytes.writeUInt32LE(infoSize, 14);
+  return new Uint8Array(bytes);
+}
+
 test.each([
   ['JPEG', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10]],
   ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
@@ -18,6 +28,10 @@ test.each([
   ['AVIF', [...isoMedia('mif1', 'avif')]],
   ['HEIC', [...isoMedia('heic', 'mif1', 'heic')]],
   ['HEIC', [...isoMedia('mif1', 'heic')]],
+  ['BMP', [...bitmap(40)]],
+  ['BMP', [...bitmap(124)]],
+  [undefined, [...bitmap(41)]],
+  [undefined, [...Buffer.from('BMW 320d, 2011, service history.txt')]],
   [undefined, [...isoMedia('mp42', 'isom')]],
   [undefined, [...Buffer.from('file,expected_class_id\n')]],
   [undefined, [0xff, 0xd8]],

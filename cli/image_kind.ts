@@ -1,5 +1,5 @@
 /** The image formats a photo may come in, told by the bytes they start with. */
-export type ImageKind = 'JPEG' | 'PNG' | 'GIF' | 'WebP' | 'TIFF' | 'AVIF' | 'HEIC';
+export type ImageKind = 'JPEG' | 'PNG' | 'GIF' | 'WebP' | 'TIFF' | 'AVIF' | 'HEIC' | 'BMP';
 
 function startsWith(bytes: Uint8Array, signature: readonly number[], offset = 0): boolean {
   return signature.every((byte, index) => bytes[offset + index] === byte);
@@ -25,6 +25,15 @@ function isoMediaKind(bytes: Uint8Array): ImageKind | undefined {
   return undefined;
 }
 
+// "BM" alone starts many a text; a bitmap's second header has one of these sizes (core,
+// information, the two Adobe ones, OS/2 and the version 4 and 5 headers).
+const bitmapInfoSizes = new Set([12, 40, 52, 56, 64, 108, 124]);
+
+function isBitmap(bytes: Uint8Array): boolean {
+  if (bytes.length < 18 || ascii(bytes, 0, 2) !== 'BM') return false;
+  return bitmapInfoSizes.has(new DataView(bytes.buffer, bytes.byteOffset).getUint32(14, true));
+}
+
 /** The format the bytes are in, or undefined when they are not an image of a known format. */
 export function imageKindOf(bytes: Uint8Array): ImageKind | undefined {
   if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'JPEG';
@@ -34,5 +43,6 @@ export function imageKindOf(bytes: Uint8Array): ImageKind | undefined {
   if (startsWith(bytes, [0x49, 0x49, 0x2a, 0x00]) || startsWith(bytes, [0x4d, 0x4d, 0x00, 0x2a])) {
     return 'TIFF';
   }
+  if (isBitmap(bytes)) return 'BMP';
   return isoMediaKind(bytes);
 }

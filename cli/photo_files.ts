@@ -3,6 +3,7 @@ import { readdir, stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 
 import { codeOf } from './errors';
+import { fileSystemPath, nameOfBytes } from './raw_names';
 
 const imageExtensions = new Set([
   '.jpg',
@@ -15,10 +16,24 @@ const imageExtensions = new Set([
   '.avif',
   '.heic',
   '.heif',
+  // Not decoded here, but walked, so that each is named rather than skipped unsaid.
+  '.bmp',
 ]);
 
+// Camera RAW files, identified from the JPEG preview inside them. DNG is an open format that
+// photo programs write into; the others are each maker's own, and are never written into.
+const proprietaryRawExtensions = new Set(['.cr2', '.cr3', '.nef', '.arw', '.raf', '.orf', '.rw2']);
+
+export function isProprietaryRawFileName(name: string): boolean {
+  return proprietaryRawExtensions.has(extname(name).toLowerCase());
+}
+
+export function isRawFileName(name: string): boolean {
+  return isProprietaryRawFileName(name) || extname(name).toLowerCase() === '.dng';
+}
+
 export function isImageFileName(name: string): boolean {
-  return imageExtensions.has(extname(name).toLowerCase());
+  return imageExtensions.has(extname(name).toLowerCase()) || isRawFileName(name);
 }
 
 export interface PhotoEntry {
@@ -45,7 +60,7 @@ export interface WalkOptions {
 
 type EntryType = 'file' | 'folder' | 'link' | string;
 
-function typeOf(entry: Dirent | Stats): EntryType {
+function typeOf(entry: Dirent<Buffer> | Stats): EntryType {
   if (entry.isFile()) return 'file';
   if (entry.isDirectory()) return 'folder';
   if (entry.isSymbolicLink()) return 'link';
@@ -79,7 +94,7 @@ class Walk {
   async folder(path: string): Promise<void> {
     let identity: Stats;
     try {
-      identity = await stat(path);
+      identity = await stat(fileSystemPath(path));
     } catch (error) {
       this.fail(path, `cannot read the folder (${codeOf(error)})`);
       return;
@@ -91,23 +106,28 @@ class Walk {
       return;
     }
     this.walked.add(key);
-    let entries: Dirent[];
+    // Names as bytes: one that is not UTF-8 would otherwise come back as another name.
+    let entries: { readonly name: string; readonly entry: Dirent<Buffer> }[];
     try {
-      entries = await readdir(path, { withFileTypes: true });
+      const found = await readdir(fileSystemPath(path), {
+        withFileTypes: true,
+        encoding: 'buffer',
+      });
+      entries = found.map((entry) => ({ name: nameOfBytes(entry.name), entry }));
     } catch (error) {
       this.fail(path, `cannot read the folder (${codeOf(error)})`);
       return;
     }
     entries.sort((a, b) => a.name.localeCompare(b.name));
-    for (const entry of entries) await this.entry(join(path, entry.name), entry);
+    for (const { name, entry } of entries) await this.entry(join(path, name), entry);
   }
 
-  private async entry(path: string, entry: Dirent): Promise<void> {
+  private async entry(path: string, entry: Dirent<Buffer>): Promise<void> {
     let type = typeOf(entry);
     // Some file systems give no type with the name; links are followed to what they point at.
     if (type === 'unknown' || type === 'link') {
       try {
-        type = typeOf(await stat(path));
+        type = typeOf(await stat(fileSystemPath(path)));
       } catch (error) {
         const code = codeOf(error);
         this.fail(path, code === 'ENOENT' ? 'a link that leads nowhere' : `cannot read (${code})`);

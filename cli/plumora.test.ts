@@ -12,7 +12,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { parseCsv } from '../scripts/csv';
+import { parseCsv } from '../src/utils/csv_parse';
 import { blackPng } from '../src/test_support/image_files';
 import { sharedPhotos, plumoraForTests } from './test_support/plumora_process';
 
@@ -310,6 +310,10 @@ test('CSV has a header and the JSON fields, quoted as RFC 4180 says', async () =
     ...['label', 'rawScore', 'score', 'index', 'found', 'googlename', 'tflitelabel', 'percent'].map(
       (field) => `runnerUp1.${field}`,
     ),
+    'source',
+    'taken',
+    'latitude',
+    'longitude',
   ]);
   const expected = jsonLines(json.stdout).map((line) => {
     const [runnerUp] = line.runnerUps as Record<string, unknown>[];

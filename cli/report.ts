@@ -1,3 +1,4 @@
+import type { ChangeReason } from './answer_rules';
 import { printable } from './terminal_text';
 
 export interface NamedScore {
@@ -19,7 +20,17 @@ export interface PhotoIdentification extends NamedScore {
   file: string;
   /** The photo was damaged (truncated or corrupt) and was decoded only as far as it goes. */
   damaged: boolean;
+  /** `preview` for a RAW file, identified from the JPEG preview inside it. */
+  source: 'file' | 'preview';
   runnerUps?: NamedScore[];
+  /** With a species list or a threshold: what changed the model's own answer (empty: nothing). */
+  changedBy?: readonly ChangeReason[];
+  /** With a species list: the model's own answer, where the list chose another species. */
+  modelAnswer?: NamedScore;
+  /** In JSON and CSV: when (ISO 8601) and where the photo was taken, as its metadata says. */
+  taken?: string;
+  latitude?: number;
+  longitude?: number;
 }
 
 const damagedWarning = 'Warning: the image is damaged; this answer may be wrong';

@@ -1,10 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import { open, readFile, realpath, rename, stat, unlink } from 'node:fs/promises';
-import { basename, dirname, join } from 'node:path';
-import { threadId } from 'node:worker_threads';
 
 import { codeOf } from './errors';
-import { sidecarPathOf } from './sidecar_path';
+import { fileSystemPath, nameOfBytes } from './raw_names';
+import type { SidecarLocator } from './sidecar_path';
+import { temporaryPathBeside } from './temporary_path';
 import type { SidecarOutcome } from './worker_messages';
 import { mergedSidecar, UnmergeableSidecarError, type SidecarBird } from './xmp_sidecar';
 
@@ -19,17 +18,21 @@ async function existingSidecar(
 ): Promise<{ target: string; text?: string; mode?: number }> {
   let target: string;
   try {
-    target = await realpath(path);
+    target = nameOfBytes(await realpath(fileSystemPath(path), { encoding: 'buffer' }));
   } catch (error) {
     if (codeOf(error) === 'ENOENT') return { target: path };
     throw new SidecarError(`cannot read the sidecar there (${codeOf(error)})`);
   }
   try {
-    const info = await stat(target);
+    const info = await stat(fileSystemPath(target));
     if (!info.isFile()) throw new SidecarError('the sidecar there is not a regular file');
     if (info.size > maxSidecarBytes)
       throw new SidecarError('the sidecar there is too large to be XMP');
-    return { target, text: await readFile(target, 'utf8'), mode: info.mode & 0o7777 };
+    return {
+      target,
+      text: await readFile(fileSystemPath(target), 'utf8'),
+      mode: info.mode & 0o7777,
+    };
   } catch (error) {
     if (error instanceof SidecarError) throw error;
     throw new SidecarError(`cannot read the sidecar there (${codeOf(error)})`);
@@ -39,13 +42,10 @@ async function existingSidecar(
 // The new content goes to a temporary file in the same folder, flushed, then renamed over the
 // sidecar: a failure at any point leaves the old sidecar whole.
 async function replaceFile(target: string, text: string, mode: number | undefined): Promise<void> {
-  const temporary = join(
-    dirname(target),
-    `.${basename(target)}.${process.pid}-${threadId}-${randomBytes(4).toString('hex')}.tmp`,
-  );
+  const temporary = temporaryPathBeside(target);
   let file;
   try {
-    file = await open(temporary, 'wx', mode ?? 0o666);
+    file = await open(fileSystemPath(temporary), 'wx', mode ?? 0o666);
   } catch (error) {
     throw new SidecarError(`cannot write in the photo's folder (${codeOf(error)})`);
   }
@@ -55,31 +55,42 @@ async function replaceFile(target: string, text: string, mode: number | undefine
     await file.sync();
     await file.close();
     file = undefined;
-    await rename(temporary, target);
+    await rename(fileSystemPath(temporary), fileSystemPath(target));
   } catch (error) {
     await file?.close().catch(() => {});
-    await unlink(temporary).catch(() => {});
+    await unlink(fileSystemPath(temporary)).catch(() => {});
     throw new SidecarError(`cannot write the sidecar (${codeOf(error)})`);
   }
 }
 
-/** Writes (or, in a dry run, plans) the photo's sidecar with the bird merged into it. */
+/**
+ * Writes (or, in a dry run, plans) the photo's sidecar with the bird merged into it: the sidecar
+ * already there, of either form, else a new one in the form the locator was given.
+ */
 export async function writeSidecar(
   photo: string,
   bird: SidecarBird,
   dryRun: boolean,
+  locator: SidecarLocator,
 ): Promise<SidecarOutcome> {
-  const path = sidecarPathOf(photo);
+  let choice;
+  try {
+    choice = await locator.sidecarOf(photo);
+  } catch (error) {
+    const path = `${photo}.xmp`;
+    return { kind: 'failed', path, message: `cannot read the photo's folder (${codeOf(error)})` };
+  }
+  const { path, sharedWith } = choice;
   try {
     const { target, text, mode } = await existingSidecar(path);
     const merged = text !== undefined;
     const content = mergedSidecar(text, bird);
     if (dryRun) {
       const keywords = [...bird.keywords, ...bird.hierarchicalKeywords];
-      return { kind: 'planned', path, merged, keywords };
+      return { kind: 'planned', path, merged, keywords, sharedWith };
     }
     await replaceFile(target, content, mode);
-    return { kind: 'written', path, merged };
+    return { kind: 'written', path, merged, sharedWith };
   } catch (error) {
     if (error instanceof UnmergeableSidecarError) {
       return {

@@ -13,10 +13,15 @@ export class Tally {
   sidecarsWritten = 0;
   sidecarsPlanned = 0;
   sidecarFailures = 0;
+  embedded = 0;
+  embedsPlanned = 0;
+  embedFailures = 0;
+  /** Photos of a kind that is never written into: said, not failed. */
+  notEmbeddable = 0;
 
   /** A photo or a folder could not be read, or a sidecar could not be written. */
   get failed(): boolean {
-    return this.unreadable > 0 || this.sidecarFailures > 0;
+    return this.unreadable > 0 || this.sidecarFailures > 0 || this.embedFailures > 0;
   }
 
   summary(seconds: number): string {
@@ -34,6 +39,10 @@ export class Tally {
     if (this.sidecarFailures > 0) {
       parts.push(`${counted(this.sidecarFailures, 'sidecar')} not written`);
     }
+    if (this.embedded > 0) parts.push(`${this.embedded} embedded`);
+    if (this.embedsPlanned > 0) parts.push(`${this.embedsPlanned} to embed (dry run)`);
+    if (this.embedFailures > 0) parts.push(`${this.embedFailures} not embedded`);
+    if (this.notEmbeddable > 0) parts.push(`${this.notEmbeddable} not embeddable`);
     if (this.foldersNotEntered > 0) {
       parts.push(
         `${counted(this.foldersNotEntered, 'subfolder')} not entered (--recursive walks them)`,

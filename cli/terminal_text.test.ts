@@ -10,6 +10,9 @@ test.each([
   ['del\u007f.jpg', 'del\\x7f.jpg'],
   ['gpj.\u202eevil.exe', 'gpj.\\u202eevil.exe'],
   ['back\\slash', 'back\\\\slash'],
+  ['caf\udce9 (a Latin-1 byte).jpg', 'caf\\xe9 (a Latin-1 byte).jpg'],
+  // An emoji whose second half (U+DCF7) lies in that range: one character, shown as it is.
+  ['📷\udce9.jpg', '📷\\xe9.jpg'],
 ])('%j is shown as %j', (name, shown) => {
   expect(printable(name)).toBe(shown);
 });

@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 
-import type { PhotoOutcome, WorkerMessage, WorkerSettings } from './worker_messages';
+import type { PhotoOutcome, WorkerClose, WorkerMessage, WorkerSettings } from './worker_messages';
 
 interface Slot {
   readonly worker: Worker;
@@ -9,6 +9,21 @@ interface Slot {
 }
 
 const perWorker = 2;
+// How long a worker has to finish its photos and end its exiftool before it is stopped.
+const closeGraceMillis = 10_000;
+
+function stopped(worker: Worker): Promise<void> {
+  // A thread that has stopped already has no id.
+  if (worker.threadId === -1) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => void worker.terminate(), closeGraceMillis);
+    worker.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    worker.postMessage({ close: true } satisfies WorkerClose);
+  });
+}
 // Answers wait here for the earlier ones; the window bounds them however many photos there are.
 const windowPerWorker = 4;
 
@@ -143,6 +158,6 @@ export class IdentificationPool {
 
   async close(): Promise<void> {
     this.closing = true;
-    await Promise.all(this.slots.map((slot) => slot.worker.terminate()));
+    await Promise.all(this.slots.map((slot) => stopped(slot.worker)));
   }
 }

@@ -3,7 +3,6 @@ import { execFileSync } from 'node:child_process';
 import {
   chmodSync,
   copyFileSync,
-  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -83,13 +82,14 @@ test('a new sidecar holds the names as keywords and the probability', async () =
     .split('\n')
     .map((line) => JSON.parse(line) as { file: string; score: number });
   expect(jay!.file).toBe(join(folder, 'jay.jpg'));
-  expect(exiftool(join(folder, 'jay.xmp'))).toMatchObject({
+  // The full form by default: the name darktable and digiKam read.
+  expect(exiftool(join(folder, 'jay.jpg.xmp'))).toMatchObject({
     'XMP-dc:Subject': ['Blue Jay', 'Cyanocitta cristata'],
     'XMP-lr:HierarchicalSubject': ['Birds|Blue Jay'],
     'XMP-plumora:Probability': jay!.score,
   });
   // No bird, no keywords: the photo with no result gets no sidecar.
-  expect(existsSync(join(folder, 'cat.xmp'))).toBe(false);
+  expect(readdirSync(folder).sort()).toEqual(['cat.jpg', 'jay.jpg', 'jay.jpg.xmp']);
   expect(stderr).toMatch(/, 1 sidecar written; /);
 }, 60_000);
 
@@ -123,9 +123,9 @@ test('--dry-run says what it would write and writes nothing', async () => {
   expect(stderr).toContain(
     `would write ${join(folder, 'duck.xmp')} (merged into the sidecar there): Mallard, Anas platyrhynchos, Birds|Mallard`,
   );
-  expect(stderr).toContain(`would write ${join(folder, 'jay.xmp')} (a new sidecar): Blue Jay`);
+  expect(stderr).toContain(`would write ${join(folder, 'jay.jpg.xmp')} (a new sidecar): Blue Jay`);
   expect(readFileSync(join(folder, 'duck.xmp'), 'utf8')).toBe(userSidecar);
-  expect(existsSync(join(folder, 'jay.xmp'))).toBe(false);
+  expect(readdirSync(folder).sort()).toEqual(['duck.jpg', 'duck.xmp', 'jay.jpg']);
 }, 60_000);
 
 test('a folder that cannot be written gives one clear line and loses nothing', async () => {
@@ -142,7 +142,7 @@ test('a folder that cannot be written gives one clear line and loses nothing', a
     expect(stderr).toContain(
       `${join(folder, 'duck.xmp')} not written: cannot write in the photo's folder (EACCES)`,
     );
-    expect(stderr).toContain(`${join(folder, 'jay.xmp')} not written`);
+    expect(stderr).toContain(`${join(folder, 'jay.jpg.xmp')} not written`);
     expect(stdout).toContain('Mallard');
     expect(stdout).toContain('Blue Jay');
     expect(code).toBe(1);
@@ -161,3 +161,67 @@ test('a sidecar that is not XMP is left as it is, with one line', async () => {
   expect(readFileSync(join(folder, 'duck.xmp'), 'utf8')).toBe('<x:xmpmeta><unclosed>');
   expect(code).toBe(1);
 }, 60_000);
+
+describe('sidecar names', () => {
+  test('--sidecar-name base writes photo.xmp, and neither form finds a second beside one there', async () => {
+    const folder = folderWith('base', {
+      'jay.jpg': 'blue_jay_01.jpg',
+      'duck.jpg': 'mallard_01.jpg',
+    });
+    writeFileSync(join(folder, 'duck.jpg.xmp'), userSidecar);
+    const base = await plumora(['identify', '--xmp', '--sidecar-name', 'base', folder]);
+    expect(base.code).toBe(0);
+    expect(exiftool(join(folder, 'jay.xmp'))).toMatchObject({
+      'XMP-dc:Subject': ['Blue Jay', 'Cyanocitta cristata'],
+    });
+    expect(exiftool(join(folder, 'duck.jpg.xmp'))).toMatchObject({
+      'XMP-xmp:Rating': 4,
+      'XMP-dc:Subject': ['lake', 'Mallard', 'Anas platyrhynchos'],
+    });
+    // Run again in the other form: each photo's sidecar is found and merged into.
+    expect((await plumora(['identify', '--xmp', folder])).code).toBe(0);
+    expect(readdirSync(folder).sort()).toEqual(['duck.jpg', 'duck.jpg.xmp', 'jay.jpg', 'jay.xmp']);
+    expect(exiftool(join(folder, 'jay.xmp'))['XMP-dc:Subject']).toEqual([
+      'Blue Jay',
+      'Cyanocitta cristata',
+    ]);
+  }, 60_000);
+
+  test('two photos of one name each get their own sidecar, said on a line', async () => {
+    const folder = folderWith('shared', {
+      'bird.jpg': 'blue_jay_01.jpg',
+      'bird.png': 'american_avocet_01.png',
+    });
+    const { code, stderr } = await plumora(['identify', '--xmp', '--sidecar-name', 'base', folder]);
+    expect(code).toBe(0);
+    expect(stderr).toContain(
+      `${join(folder, 'bird.jpg')}: bird.xmp would also be the sidecar of bird.png; bird.jpg.xmp is used instead\n`,
+    );
+    expect(stderr).toContain(
+      `${join(folder, 'bird.png')}: bird.xmp would also be the sidecar of bird.jpg;`,
+    );
+    expect(stderr).toMatch(/, 2 sidecars written; /);
+    expect(readdirSync(folder).sort()).toEqual([
+      'bird.jpg',
+      'bird.jpg.xmp',
+      'bird.png',
+      'bird.png.xmp',
+    ]);
+    expect(exiftool(join(folder, 'bird.jpg.xmp'))['XMP-dc:Subject']).toEqual([
+      'Blue Jay',
+      'Cyanocitta cristata',
+    ]);
+    expect(exiftool(join(folder, 'bird.png.xmp'))['XMP-dc:Subject']).toEqual([
+      'American Avocet',
+      'Recurvirostra americana',
+    ]);
+  }, 60_000);
+
+  test('--sidecar-name takes full or base, with --xmp', async () => {
+    const wrong = await plumora(['identify', '--xmp', '--sidecar-name', 'short', 'x.jpg']);
+    expect(wrong.stderr).toContain('--sidecar-name takes full or base, not "short"');
+    const alone = await plumora(['identify', '--sidecar-name', 'base', 'x.jpg']);
+    expect(alone.stderr).toContain('--sidecar-name goes with --xmp');
+    expect([wrong.code, alone.code]).toEqual([2, 2]);
+  });
+});

@@ -20,6 +20,10 @@ export interface RunOptions {
   readonly closeAfterFirstLine?: boolean;
   /** With the TFLite engine's own log lines on. */
   readonly debug?: boolean;
+  /** The folder it runs in (the test's own by default). */
+  readonly cwd?: string;
+  /** Settings beside (or instead of) the test file's own databases folder. */
+  readonly env?: Readonly<Record<string, string>>;
   /**
    * Runs it on a terminal (script(1)) with its standard output sent to this file; `stdout` is
    * then what the terminal showed.
@@ -69,7 +73,9 @@ export function plumoraForTests(): (
         ...process.env,
         PLUMORA_DATABASES_DIR: databases,
         ...(options.debug ? { PLUMORA_DEBUG: '1' } : {}),
+        ...options.env,
       },
+      cwd: options.cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let stdout = '';

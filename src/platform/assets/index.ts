@@ -6,8 +6,9 @@ import type { ReadAsset } from './types';
 export { assetDownloads, prefetchAsset } from './on_device_assets';
 
 // Under Node the assets are the files `npm run assets` prepared in the project; PLUMORA_ASSET_ROOT
-// points elsewhere, e.g. at an installed copy.
-const assetRoot = process.env.PLUMORA_ASSET_ROOT ?? resolve(__dirname, '../../..');
+// points elsewhere, e.g. at an installed copy. An empty setting counts as unset.
+const assetRootSetting = process.env.PLUMORA_ASSET_ROOT;
+const assetRoot = assetRootSetting?.trim() ? assetRootSetting : resolve(__dirname, '../../..');
 
 export const readAsset = (async (path) => {
   const file = join(assetRoot, path);

@@ -1,7 +1,7 @@
 import { buildSync } from 'esbuild';
 import { runInNewContext } from 'node:vm';
 
-import { parseCsv } from '../../../scripts/csv';
+import { parseCsv } from '../../utils/csv_parse';
 import { csvRecord, csvText } from './index.ts';
 import type { CsvWriter } from './types';
 
@@ -28,6 +28,9 @@ describe('one field', () => {
     ['a lead tab', '\t=1', "'\t=1"],
     ['a lead carriage return', '\r=1', `"'\r=1"`],
     ['a fullwidth lead ＝', '＝1+1', "'＝1+1"],
+    // So that dropping one leading apostrophe gives every text back.
+    ['a lead apostrophe', "'=1+1", "''=1+1"],
+    ['an apostrophe inside', "Cooper's Hawk", "Cooper's Hawk"],
   ])('%s is written as it must be', (_, value, field) => {
     expect(csvRecord([value])).toBe(`${field}\r\n`);
   });
@@ -73,6 +76,6 @@ test('the bundled form loads without Node and writes as the Node form does', () 
   runInNewContext(bundle!.text, context);
   expect(context.writer).toBeDefined();
 
-  const records = [['=1+1', 'a,b', 'q"q', 'l\nb', '\r=', 7, -7, true, null]];
+  const records = [['=1+1', "'=1", 'a,b', 'q"q', 'l\nb', '\r=', 7, -7, true, null]];
   expect(context.writer!.csvText(records)).toBe(csvText(records));
 });
