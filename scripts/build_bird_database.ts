@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
 
-import { parseCsv } from './csv';
+import { parseCsv } from '../src/utils/csv_parse';
 
 /** One bird of the name table, keyed by the model's output index. */
 export interface BirdName {

@@ -1,4 +1,4 @@
-import { parseCsv } from './csv';
+import { parseCsv } from './csv_parse';
 
 describe('parseCsv', () => {
   it.each([
