@@ -33,7 +33,10 @@ const copiedFiles: readonly BirdAssetName[] = [
 ];
 const databasePath = 'assets/db/birddbv1.db';
 // The database is rebuilt when its builder changes, not only when its source does.
-const builderFiles = ['build_bird_database.ts', 'csv.ts'].map((name) => join(__dirname, name));
+const builderFiles = [
+  join(__dirname, 'build_bird_database.ts'),
+  join(__dirname, '..', 'src', 'utils', 'csv_parse.ts'),
+];
 const litertWasmDir = join(dirname(require.resolve('@litertjs/core/package.json')), 'wasm');
 
 interface DatabaseRecord {
