@@ -12,6 +12,7 @@ test('the defaults: text, no runner-ups, one folder level, a job per core, no si
     sidecarForm: 'full',
     embed: false,
     dryRun: false,
+    resume: false,
   });
 });
 
@@ -24,6 +25,10 @@ test.each([
   [['--xmp', '--sidecar-name', 'base'], { xmp: true, sidecarForm: 'base' }],
   [['--embed', '--dry-run'], { xmp: false, embed: true, dryRun: true }],
   [['--', '-photo.jpg'], { paths: ['-photo.jpg'] }],
+  [['--json', '--output', 'r.json', '--resume'], { output: 'r.json', resume: true }],
+  [['--xmp', '--resume'], { xmp: true, resume: true }],
+  [['--shard', '2/4'], { shard: { index: 2, count: 4 } }],
+  [['--files-from', '-'], { filesFrom: '-' }],
 ])('%j', (options, expected) => {
   const paths = options.includes('--') ? [] : ['a.jpg'];
   expect(parseCommand(['identify', ...options, ...paths])).toMatchObject(expected);
@@ -45,6 +50,11 @@ test.each([
   [['--sidecar-name', 'base'], '--sidecar-name goes with --xmp'],
   [['--xmp', '--sidecar-name', 'Full'], '--sidecar-name takes full or base, not "Full"'],
   [['--colour'], "Unknown option '--colour'"],
+  [['--resume'], '--resume goes with --xmp, --embed or --output'],
+  [['--xmp', '--dry-run', '--resume'], '--resume and --dry-run do not go together'],
+  [['--output='], '--output takes a file'],
+  [['--files-from='], '--files-from takes a file'],
+  [['--shard', '5/4'], '--shard takes K/N with K from 1 to N'],
 ])('%j is refused', (options, message) => {
   expect(() => parseCommand(['identify', ...options, 'a.jpg'])).toThrow(message);
 });

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import { shardOf, type Shard } from './shards';
 import { sidecarForms, type SidecarForm } from './sidecar_path';
 
 const maxTop = 100;
@@ -23,6 +24,15 @@ Identifies the bird in each photo on this machine, as the app does.
   --species-list FILE  answer only with the species FILE names: one common or scientific name
                   a line, or a CSV with such a column (a checklist export)
   --min-percent N answers shown below N percent become "No results" (0 to 100)
+  --bursts S      photos of one camera taken within S seconds of the one before form a burst:
+                  JSON and CSV add the burst and its answer, --xmp and --embed write that answer
+  --output FILE   write the results to FILE instead of the standard output
+  --resume        leave out the photos already done: with --xmp or --embed, those whose tags
+                  hold this model's answer; with --output (json or csv), those FILE has,
+                  appending the rest
+  --files-from FILE  also the photos FILE lists (- for the standard input), one a line or
+                  NUL-separated (find -print0)
+  --shard K/N     only the K-th of N parts, split by folder (for a batch scheduler)
   -h, --help      this text`;
 
 export type OutputFormat = 'text' | 'json' | 'csv';
@@ -41,6 +51,14 @@ export interface IdentifyOptions {
   /** A file of the species the answers are chosen among. */
   readonly speciesList: string | undefined;
   readonly minPercent: number | undefined;
+  /** The longest gap, in seconds, between two frames of a burst; undefined: no bursts. */
+  readonly bursts: number | undefined;
+  /** The results go to this file instead of the standard output. */
+  readonly output: string | undefined;
+  readonly resume: boolean;
+  /** A list of photos, `-` for the standard input. */
+  readonly filesFrom: string | undefined;
+  readonly shard: Shard | undefined;
 }
 
 export type Command = { readonly help: true } | ({ readonly help: false } & IdentifyOptions);
@@ -52,6 +70,18 @@ function wholeNumber(option: string, text: string, lowest: number, highest: numb
   const value = /^[0-9]+$/.test(text) ? Number(text) : NaN;
   if (!(value >= lowest && value <= highest)) {
     throw new Error(`${option} takes a whole number from ${lowest} to ${highest}, not "${text}"`);
+  }
+  return value;
+}
+
+const maxBurstGap = 3600;
+
+/** Seconds, with a fraction where wanted ("0.5"): the gaps of a burst are often below one. */
+function burstGapOf(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const value = /^[0-9]+(\.[0-9]+)?$/.test(text) ? Number(text) : NaN;
+  if (!(value > 0 && value <= maxBurstGap)) {
+    throw new Error(`--bursts takes seconds, more than 0 and up to ${maxBurstGap}, not "${text}"`);
   }
   return value;
 }
@@ -88,6 +118,11 @@ export function parseCommand(argv: readonly string[]): Command {
       'dry-run': { type: 'boolean', default: false },
       'species-list': { type: 'string' },
       'min-percent': { type: 'string' },
+      bursts: { type: 'string' },
+      output: { type: 'string' },
+      resume: { type: 'boolean', default: false },
+      'files-from': { type: 'string' },
+      shard: { type: 'string' },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
@@ -96,7 +131,17 @@ export function parseCommand(argv: readonly string[]): Command {
   if (command !== 'identify') {
     throw new Error(command === undefined ? 'give a command' : `unknown command "${command}"`);
   }
-  if (paths.length === 0) throw new Error('give at least one photo or folder');
+  const filesFrom = values['files-from'];
+  if (filesFrom === '') throw new Error('--files-from takes a file, or - for the standard input');
+  if (paths.length === 0 && filesFrom === undefined) {
+    throw new Error('give at least one photo or folder');
+  }
+  const { output, resume } = values;
+  if (output === '') throw new Error('--output takes a file');
+  if (resume && !values.xmp && !values.embed && output === undefined) {
+    throw new Error('--resume goes with --xmp, --embed or --output');
+  }
+  if (resume && values['dry-run']) throw new Error('--resume and --dry-run do not go together');
   if (values['dry-run'] && !values.xmp && !values.embed) {
     throw new Error('--dry-run goes with --xmp or --embed');
   }
@@ -119,5 +164,10 @@ export function parseCommand(argv: readonly string[]): Command {
     speciesList,
     minPercent:
       minPercent === undefined ? undefined : wholeNumber('--min-percent', minPercent, 0, 100),
+    bursts: burstGapOf(values.bursts),
+    output,
+    resume,
+    filesFrom,
+    shard: values.shard === undefined ? undefined : shardOf(values.shard),
   };
 }

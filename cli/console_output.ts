@@ -1,4 +1,21 @@
 import type { MultiBar, SingleBar } from 'cli-progress';
+import { readFileSync, readlinkSync } from 'node:fs';
+
+/**
+ * The run was started with its standard output closed (`>&-`). Node then puts /dev/null there,
+ * opened for reading and writing, so that writes "succeed" into nothing; a shell's `>/dev/null`
+ * opens it for writing only. Linux's /proc tells the two apart; elsewhere this says false.
+ */
+export function standardOutputMissing(): boolean {
+  try {
+    if (readlinkSync('/proc/self/fd/1') !== '/dev/null') return false;
+    const flags = /^flags:\s+(\d+)$/m.exec(readFileSync('/proc/self/fdinfo/1', 'utf8'))?.[1];
+    // The access mode, octal: 2 is O_RDWR.
+    return flags !== undefined && (Number.parseInt(flags, 8) & 3) === 2;
+  } catch {
+    return false;
+  }
+}
 
 /** How the standard output ended early: its reader went away, or writing to it failed. */
 export type OutputEnd =

@@ -20,7 +20,7 @@ const captureFields = [
 ] as const satisfies readonly (keyof PhotoIdentification)[];
 
 /** The header: the fields of the JSON lines, each runner-up's flattened as `runnerUp1.label` … */
-export function csvHeader(runnerUps: number, ruled = false): string {
+export function csvHeader(runnerUps: number, ruled = false, bursts = false): string {
   const names: string[] = ['file', ...scoreFields, 'damaged'];
   for (let place = 1; place <= runnerUps; place++) {
     names.push(...scoreFields.map((field) => `runnerUp${place}.${field}`));
@@ -29,11 +29,19 @@ export function csvHeader(runnerUps: number, ruled = false): string {
   names.push('source', ...captureFields);
   // Only where a species list or a threshold can have changed the answer.
   if (ruled) names.push('changedBy', ...scoreFields.map((field) => `modelAnswer.${field}`));
+  if (bursts) {
+    names.push('burst', 'burstFrames', ...scoreFields.map((field) => `burstAnswer.${field}`));
+  }
   return csvLine(names);
 }
 
 /** One record, with as many runner-up columns as the header, empty where there are fewer. */
-export function csvRecord(photo: PhotoIdentification, runnerUps: number, ruled = false): string {
+export function csvRecord(
+  photo: PhotoIdentification,
+  runnerUps: number,
+  ruled = false,
+  bursts = false,
+): string {
   const fields: CsvField[] = [
     photo.file,
     ...scoreFields.map((field) => photo[field]),
@@ -48,6 +56,13 @@ export function csvRecord(photo: PhotoIdentification, runnerUps: number, ruled =
     fields.push(
       photo.changedBy?.join(' '),
       ...scoreFields.map((field) => photo.modelAnswer?.[field]),
+    );
+  }
+  if (bursts) {
+    fields.push(
+      photo.burst,
+      photo.burstFrames,
+      ...scoreFields.map((field) => photo.burstAnswer?.[field]),
     );
   }
   return csvLine(fields);

@@ -36,12 +36,18 @@ const proprietaryRawTypes = new Set([
 
 class EmbedError extends Error {}
 
-interface PhotoXmp {
+/** A file of this type (as exiftool names it) is one `--embed` writes into. */
+export function isEmbeddable(photo: string, fileType: string): boolean {
+  return embeddableTypes.has(fileType) && !isProprietaryRawFileName(photo);
+}
+
+export interface PhotoXmp {
   readonly fileType: string;
   readonly packet: string | undefined;
 }
 
-async function photoXmpOf(photo: string): Promise<PhotoXmp> {
+/** The photo's type as exiftool names it, and the XMP packet inside it, if any. */
+export async function photoXmpOf(photo: string): Promise<PhotoXmp> {
   const tags = (await metadataTool().readRaw(photo, {
     readArgs: ['-b', '-XMP', '-FileType'],
   })) as { FileType?: unknown; XMP?: unknown; errors?: string[] };

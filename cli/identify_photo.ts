@@ -22,7 +22,7 @@ export class NotAnImageError extends UnreadablePhotoError {}
 /** No photo is larger; a larger file is not read, so a stray video or disk image costs nothing. */
 const maxPhotoBytes = 256 * 2 ** 20;
 
-function named({ kind, label, score, roundedScore, index, bird }: LookedUp): NamedScore {
+export function named({ kind, label, score, roundedScore, index, bird }: LookedUp): NamedScore {
   return {
     label,
     rawScore: Math.round(score * 255),
@@ -116,6 +116,12 @@ async function previewOf(file: string): Promise<Uint8Array> {
   }
 }
 
+export interface IdentifiedPhoto {
+  readonly photo: PhotoIdentification;
+  /** The scores the answer was chosen among (the listed species' alone, with a list). */
+  readonly scores: ReadonlyMap<string, number>;
+}
+
 /** The app's own identification of one photo, with the runner-ups from the same scores. */
 export async function identifyPhoto(
   file: string,
@@ -123,7 +129,7 @@ export async function identifyPhoto(
   database: BirdLookUp,
   top: number,
   rules?: AnswerRules,
-): Promise<PhotoIdentification> {
+): Promise<IdentifiedPhoto> {
   const fromPreview = isRawFileName(file);
   const bytes = fromPreview ? await previewOf(file) : readPhoto(file);
   const kind = imageKindOf(bytes);
@@ -142,13 +148,11 @@ export async function identifyPhoto(
     damaged: identification.damaged === true,
     source: fromPreview ? 'preview' : 'file',
   };
+  const scores = ruled?.scores ?? classifier.labeledScores;
   if (top > 0) {
     photo.runnerUps = [];
     // The runner-ups: the highest scores behind the answer.
-    for (const [label, score] of topScores(
-      ruled?.scores ?? classifier.labeledScores,
-      top + 1,
-    ).slice(1)) {
+    for (const [label, score] of topScores(scores, top + 1).slice(1)) {
       photo.runnerUps.push(named(await lookUp({ label, score }, database)));
     }
   }
@@ -156,5 +160,5 @@ export async function identifyPhoto(
     photo.changedBy = ruled.changedBy;
     photo.modelAnswer = ruled.modelAnswer && named(ruled.modelAnswer);
   }
-  return photo;
+  return { photo, scores };
 }

@@ -4,6 +4,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import { ClassifierQuant } from '../src/services/classifier_quant';
 import { DatabaseService } from '../src/services/database_service';
+import { burstFrameOf } from './bursts_frame';
 import { addCapture } from './capture_metadata';
 import { messageOf } from './errors';
 import { embedBird } from './embedded_xmp';
@@ -17,18 +18,25 @@ import type {
   WorkerClose,
   WorkerMessage,
   WorkerSettings,
+  WorkerWrite,
+  WrittenTags,
 } from './worker_messages';
-import { sidecarBirdOf } from './xmp_sidecar';
+import { sidecarBirdOf, type SidecarBird } from './xmp_sidecar';
+
+/** Tags waiting for their photo's result to be printed. */
+interface HeldTags {
+  readonly file: string;
+  readonly bird: SidecarBird;
+}
 
 async function outcomeOf(
   file: string,
   classifier: ClassifierQuant,
   settings: WorkerSettings,
-  locator: SidecarLocator,
-): Promise<PhotoOutcome> {
-  let photo;
+): Promise<{ outcome: PhotoOutcome; held?: HeldTags }> {
+  let identified;
   try {
-    photo = await identifyPhoto(
+    identified = await identifyPhoto(
       file,
       classifier,
       DatabaseService.instance,
@@ -36,14 +44,28 @@ async function outcomeOf(
       settings.answerRules,
     );
   } catch (error) {
-    if (error instanceof NotAnImageError) return { kind: 'not-an-image', message: error.message };
-    if (error instanceof UnreadablePhotoError)
-      return { kind: 'unreadable', message: error.message };
-    return { kind: 'unreadable', message: `could not be identified: ${messageOf(error)}` };
+    if (error instanceof NotAnImageError) {
+      return { outcome: { kind: 'not-an-image', message: error.message } };
+    }
+    if (error instanceof UnreadablePhotoError) {
+      return { outcome: { kind: 'unreadable', message: error.message } };
+    }
+    const message = `could not be identified: ${messageOf(error)}`;
+    return { outcome: { kind: 'unreadable', message } };
   }
+  const { photo, scores } = identified;
   const captureFailure = settings.capture ? await addCapture(photo, file) : undefined;
-  if (!photo.found) return { kind: 'identified', photo, captureFailure };
-  const bird = sidecarBirdOf(photo);
+  const frame = settings.bursts ? await burstFrameOf(file, scores) : undefined;
+  const outcome = { kind: 'identified' as const, photo, captureFailure, frame };
+  if (!photo.found || !(settings.xmp || settings.embed)) return { outcome };
+  return { outcome, held: { file, bird: sidecarBirdOf(photo, settings.model) } };
+}
+
+async function tagsOf(
+  { file, bird }: HeldTags,
+  settings: WorkerSettings,
+  locator: SidecarLocator,
+): Promise<WrittenTags> {
   const sidecar = !settings.xmp
     ? undefined
     : await writeSidecar(file, bird, settings.dryRun, locator).catch((error: unknown) => ({
@@ -52,7 +74,7 @@ async function outcomeOf(
         message: messageOf(error),
       }));
   const embedded = settings.embed ? await embedBird(file, bird, settings.dryRun) : undefined;
-  return { kind: 'identified', photo, sidecar, embedded, captureFailure };
+  return { sidecar, embedded };
 }
 
 function serve(port: NonNullable<typeof parentPort>, settings: WorkerSettings): void {
@@ -62,25 +84,39 @@ function serve(port: NonNullable<typeof parentPort>, settings: WorkerSettings): 
       // One photo at a time: the classifier's scores of one `predict` are read after it awaits.
       let queue = Promise.resolve();
       const locator = new SidecarLocator(settings.sidecarForm);
-      port.on('message', (task: PhotoTask | WorkerClose) => {
+      // A photo's tags are written only once its result is out: a run stopped before that
+      // leaves the photo untouched. Those still held at the close are dropped.
+      const held = new Map<number, HeldTags>();
+      port.on('message', (task: PhotoTask | WorkerClose | WorkerWrite) => {
         if ('close' in task) {
           // After the photos already taken; exiftool is ended before the thread is.
           queue = queue.then(endMetadataTool).finally(() => port.close());
           return;
         }
+        if ('write' in task) {
+          const id = task.write;
+          const tags = held.get(id);
+          held.delete(id);
+          if (!tags) return;
+          queue = queue
+            .then(async () => {
+              post({ kind: 'written', id, tags: await tagsOf(tags, settings, locator) });
+            })
+            // Every held photo gets its answer too, as a photo does.
+            .catch(() => post({ kind: 'written', id, tags: {} }));
+          return;
+        }
         const { id, file } = task;
         queue = queue
           .then(async () => {
-            post({
-              kind: 'done',
-              id,
-              outcome: await outcomeOf(file, classifier, settings, locator),
-            });
+            const answer = await outcomeOf(file, classifier, settings);
+            if (answer.held) held.set(id, answer.held);
+            post({ kind: 'done', id, outcome: answer.outcome, held: answer.held !== undefined });
           })
           // Every photo gets an answer, or the main thread would wait for it for ever.
           .catch((error: unknown) => {
             const message = `could not be identified: ${messageOf(error)}`;
-            post({ kind: 'done', id, outcome: { kind: 'unreadable', message } });
+            post({ kind: 'done', id, outcome: { kind: 'unreadable', message }, held: false });
           });
       });
       post({ kind: 'ready' });

@@ -40,6 +40,8 @@ export interface PhotoEntry {
   readonly path: string;
   /** Found in a folder rather than named by the user: a file that is no image is skipped. */
   readonly inFolder: boolean;
+  /** The folder argument whose walk found it; undefined for a photo named alone. */
+  readonly root?: string;
 }
 
 export interface PhotoList {
@@ -79,6 +81,8 @@ class Walk {
   // Folders by device and inode: a link back into a folder already walked is a loop (or a
   // second road to the same photos), and is not followed.
   private readonly walked = new Set<string>();
+  /** The folder argument being walked. */
+  root: string | undefined;
 
   constructor(private readonly options: WalkOptions) {}
 
@@ -140,7 +144,7 @@ class Walk {
     } else if (!isImageFileName(path)) {
       this.skipped += 1;
     } else if (type === 'file') {
-      this.photos.push({ path, inFolder: true });
+      this.photos.push({ path, inFolder: true, root: this.root });
     } else {
       this.skipped += 1;
       this.options.notice(path, `skipped: not a regular file (${type})`);
@@ -159,6 +163,7 @@ export async function photoFilesOf(
   const walk = new Walk(options);
   for (const path of paths) {
     const info = await stat(path).catch(() => undefined);
+    walk.root = path;
     if (info?.isDirectory()) await walk.folder(path);
     else walk.named(path);
   }

@@ -1,7 +1,9 @@
 // The command line as a user runs it: a real process on the real model, database and decoder.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
+  readdirSync,
+  utimesSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -15,6 +17,7 @@ import { join } from 'node:path';
 import { parseCsv } from '../src/utils/csv_parse';
 import { blackPng } from '../src/test_support/image_files';
 import { sharedPhotos, plumoraForTests } from './test_support/plumora_process';
+import { thisHost } from './temporary_path';
 
 const plumora = plumoraForTests();
 const photo = (name: string) => join(sharedPhotos, name);
@@ -152,6 +155,51 @@ describe('many photos on several jobs', () => {
     expect(code).toBe(0);
     expect(stdout.split('\n')[0]).toContain('a.jpg');
     expect(stderr).not.toMatch(/EPIPE|Error|at /);
+  }, 60_000);
+});
+
+describe('a clean stop', () => {
+  test('SIGINT finishes the photos in work, tags only printed ones, and exits 130', async () => {
+    const names = Object.fromEntries(
+      Array.from({ length: 30 }, (_, index) => [
+        `${String(index).padStart(2, '0')}.jpg`,
+        'blue_jay_01.jpg',
+      ]),
+    );
+    const folder = folderWith('stopped', names);
+    // Left by earlier writers: gone on this host, old, and on another host, which may still write.
+    const gonePid = spawnSync('true').pid;
+    const stale = {
+      gone: `.00.jpg.xmp.${thisHost()}@${gonePid}-1-0123abcd.tmp`,
+      old: '.01.jpg.xmp.otherhost@12-1-0123abcd.tmp',
+      elsewhere: '.02.jpg.xmp.otherhost@12-1-4567cdef.tmp',
+    };
+    for (const name of Object.values(stale)) writeFileSync(join(folder, name), '<x:xmpmeta');
+    const twoDaysAgo = Date.now() / 1000 - 2 * 24 * 3600;
+    utimesSync(join(folder, stale.old), twoDaysAgo, twoDaysAgo);
+
+    const { code, stdout, stderr } = await plumora(
+      ['identify', '--json', '--xmp', '--jobs', '2', folder],
+      { interruptAfterFirstLine: true },
+    );
+    expect(code).toBe(130);
+    const printed = jsonLines(stdout).map((line) => line.file);
+    expect(printed.length).toBeLessThan(30);
+    expect(stderr).toMatch(/plumora: interrupted: \d+ identified, .*; [\d.]+ s\n$/);
+    const left = readdirSync(folder);
+    expect(left.filter((name) => name.endsWith('.tmp'))).toEqual([stale.elsewhere]);
+    const sidecars = left.filter((name) => name.endsWith('.xmp')).map((name) => join(folder, name));
+    expect(sidecars.sort()).toEqual(printed.map((file) => `${file}.xmp`).sort());
+    expect(stderr).toContain(`${sidecars.length} sidecars written`);
+  }, 120_000);
+
+  test('no standard output at all is an error, said on the standard error', async () => {
+    const { code, stderr } = await plumora(['identify', photo('blue_jay_01.jpg')], {
+      withoutStandardOutput: true,
+    });
+    expect(code).toBe(1);
+    expect(stderr).toContain('plumora: there is no standard output for the results (it is closed)');
+    expect(stderr).not.toContain('identified');
   }, 60_000);
 });
 

@@ -1,38 +1,65 @@
 import { availableParallelism } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 
 import { sqlite } from '../src/platform/sqlite';
 import { DatabaseService } from '../src/services/database_service';
 import { parseCommand, usage, type Command, type IdentifyOptions } from './arguments';
-import { ConsoleOutput } from './console_output';
+import { ConsoleOutput, standardOutputMissing } from './console_output';
 import type { AnswerRules } from './answer_rules';
+import { answerBursts, BurstCollector, type CompleteBursts } from './bursts';
+import { BurstTagger } from './bursts_tags';
 import { csvHeader, csvRecord } from './csv_report';
 import { messageOf, storageFailure } from './errors';
 import { answerRulesOf, rulesAsked } from './listed_species';
-import { photoFilesOf, type PhotoEntry } from './photo_files';
+import { FilesFromError } from './files_from';
+import { modelIdentity } from './model_identity';
+import type { PhotoEntry } from './photo_files';
 import { jsonReport, textReport, type PhotoIdentification } from './report';
+import { openResultsFile, ResultsFileError, type ResultsFile } from './results_file';
+import { photosOfRun } from './run_photos';
 import { sidecarGroupOf, sidecarPathOf } from './sidecar_path';
 import { SpeciesListError } from './species_list';
 import { printable } from './terminal_text';
 import { Tally } from './tally';
+import { removeStaleTemporaries } from './stale_temporaries';
 import { IdentificationPool } from './worker_pool';
-import type { EmbedOutcome, PhotoOutcome, SidecarOutcome } from './worker_messages';
+import type { EmbedOutcome, PhotoOutcome, SidecarOutcome, WrittenTags } from './worker_messages';
 
 // Beside this file in the compiled command line.
 const workerScript = join(__dirname, 'identify_worker.js');
 
 function reportOf(photo: PhotoIdentification, options: IdentifyOptions): string {
   if (options.format === 'json') return `${jsonReport(photo)}\n`;
-  if (options.format === 'csv') return csvRecord(photo, options.top, rulesAsked(options));
+  if (options.format === 'csv') {
+    return csvRecord(photo, options.top, rulesAsked(options), options.bursts !== undefined);
+  }
   return `${textReport(photo)}\n`;
 }
 
 class Run {
   readonly tally = new Tally();
-  readonly output = new ConsoleOutput();
+  output = new ConsoleOutput();
   answerRules: AnswerRules | undefined;
+  /** The model file's SHA-256, recorded in the tags written. */
+  model: string | undefined;
+  /** A first SIGINT or SIGTERM: the photos in work are finished, no others started. */
+  interrupted = false;
+  private pool: IdentificationPool | undefined;
+  // Tags being written for results already printed: all are waited for before the end.
+  private readonly writing = new Set<Promise<void>>();
 
   constructor(readonly options: IdentifyOptions) {}
+
+  interrupt(): void {
+    this.interrupted = true;
+    this.pool?.stop();
+    this.output.notice('plumora: stopping after the photos in work (again to stop at once)');
+  }
+
+  private tags(photo: string, tags: WrittenTags): void {
+    if (tags.sidecar) this.sidecar(photo, tags.sidecar);
+    if (tags.embedded) this.embedded(photo, tags.embedded);
+  }
 
   notice(path: string, message: string): void {
     this.output.notice(`plumora: ${printable(path)}: ${message}`);
@@ -74,15 +101,24 @@ class Run {
     }
   }
 
-  async take(entry: PhotoEntry, outcome: PhotoOutcome): Promise<void> {
+  async take(
+    entry: PhotoEntry,
+    outcome: PhotoOutcome,
+    writeTags?: () => Promise<WrittenTags>,
+  ): Promise<void> {
     if (outcome.kind === 'identified') {
       const { photo } = outcome;
       if (photo.found) this.tally.identified += 1;
       else this.tally.noResult += 1;
       if (photo.damaged) this.tally.damaged += 1;
       await this.output.result(reportOf(photo, this.options));
-      if (outcome.sidecar) this.sidecar(photo.file, outcome.sidecar);
-      if (outcome.embedded) this.embedded(photo.file, outcome.embedded);
+      // Only a printed result gets its tags; they are written while the next photos are done.
+      if (writeTags && !this.output.end) {
+        const writing: Promise<void> = writeTags()
+          .then((tags) => this.tags(photo.file, tags))
+          .finally(() => this.writing.delete(writing));
+        this.writing.add(writing);
+      }
       if (outcome.captureFailure) {
         this.notice(photo.file, `capture time and place not read: ${outcome.captureFailure}`);
       }
@@ -94,6 +130,21 @@ class Run {
       this.notice(entry.path, outcome.message);
     }
     this.output.step();
+  }
+
+  /** Photos whose bursts are complete: each with its burst's answer, tagged with that answer. */
+  private async takeBursts(complete: CompleteBursts | undefined, tagger?: BurstTagger) {
+    if (!complete) return;
+    await answerBursts(complete, DatabaseService.instance, this.answerRules);
+    for (const { entry, outcome } of complete.items) {
+      await this.take(entry, outcome);
+      if (this.output.end) return;
+      if (!tagger || outcome.kind !== 'identified') continue;
+      // Only once its result is out, as for a photo alone.
+      const { sidecar, embedded } = await tagger.tag(outcome.photo);
+      if (sidecar) this.sidecar(outcome.photo.file, sidecar);
+      if (embedded) this.embedded(outcome.photo.file, embedded);
+    }
   }
 
   async identify(photos: readonly PhotoEntry[]): Promise<void> {
@@ -109,29 +160,77 @@ class Run {
     const jobs = Math.min(this.options.jobs ?? availableParallelism(), photos.length);
     const { answerRules } = this;
     const capture = this.options.format !== 'text';
-    const settings = { top, xmp, sidecarForm, embed, dryRun, answerRules, capture };
+    const { model } = this;
+    // With bursts the tags wait for the burst's answer, so they are written here, not by the
+    // workers.
+    const bursts = this.options.bursts !== undefined;
+    const settings = {
+      ...{ top, xmp: xmp && !bursts, sidecarForm, embed: embed && !bursts, dryRun },
+      ...{ answerRules, capture, model, bursts },
+    };
+    const collector = bursts ? new BurstCollector(this.options.bursts!) : undefined;
+    const tagger =
+      bursts && (xmp || embed)
+        ? new BurstTagger({ xmp, sidecarForm, embed, dryRun }, model)
+        : undefined;
     const pool = await IdentificationPool.start(workerScript, jobs, settings, (text) =>
       this.output.notice(text.trimEnd()),
     );
+    this.pool = pool;
+    if (this.interrupted) pool.stop();
     const files = photos.map((photo) => photo.path);
     const exclusive = xmp || embed ? sidecarGroupOf : undefined;
     let position = 0;
     try {
       await this.output.startProgress(photos.length);
-      for await (const outcome of pool.identify(files, exclusive)) {
-        await this.take(photos[position++]!, outcome);
+      for await (const { outcome, writeTags } of pool.identify(files, { exclusive })) {
+        const entry = photos[position++]!;
+        if (collector) await this.takeBursts(collector.add(entry, outcome), tagger);
+        else await this.take(entry, outcome, writeTags);
         if (this.output.end) break;
       }
+      await Promise.allSettled(this.writing);
+      if (collector && !this.output.end) await this.takeBursts(collector.finish(), tagger);
     } finally {
       this.output.stopProgress();
-      await pool.close();
+      await Promise.all([pool.close(), tagger?.close()]);
     }
+  }
+}
+
+// 128 + SIGINT's number, as a shell reports a run stopped by Ctrl-C.
+const interruptedCode = 130;
+
+/** Runs `work` with SIGINT and SIGTERM asking `run` to stop; a second one stops at once. */
+async function stoppable<T>(run: Run, work: () => Promise<T>): Promise<T> {
+  const onSignal = () => {
+    if (!run.interrupted) {
+      run.interrupt();
+      return;
+    }
+    run.output.stopProgress();
+    process.exit(interruptedCode);
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+  try {
+    return await work();
+  } finally {
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
   }
 }
 
 async function identify(options: IdentifyOptions): Promise<number> {
   const started = performance.now();
   const run = new Run(options);
+  // Without it every result would be lost, and the run would still say it identified them.
+  if (options.output === undefined && standardOutputMissing()) {
+    run.output.notice(
+      'plumora: there is no standard output for the results (it is closed); send it to a file or a pipe',
+    );
+    return 1;
+  }
   const listFile = options.speciesList ?? '';
   try {
     run.answerRules = await answerRulesOf(options, (line) => run.notice(listFile, line));
@@ -140,24 +239,62 @@ async function identify(options: IdentifyOptions): Promise<number> {
     run.notice(listFile, error.message);
     return 2;
   }
-  const list = await photoFilesOf(options.paths, {
-    recursive: options.recursive,
-    notice: (path, message) => run.notice(path, message),
-  });
+  // Shards' CSV concatenates into one: only the first shard has the header.
+  const header =
+    options.format === 'csv' && (options.shard?.index ?? 1) === 1
+      ? csvHeader(options.top, rulesAsked(options), options.bursts !== undefined)
+      : undefined;
+  let results: ResultsFile | undefined;
+  let list;
+  try {
+    if (options.output !== undefined) {
+      const notice = (message: string) => run.notice(options.output!, message);
+      results = await openResultsFile(options.output, { ...options, header, notice });
+      run.output = new ConsoleOutput(results.stream as unknown as NodeJS.WriteStream);
+    }
+    if (options.xmp || options.embed) run.model = await modelIdentity();
+    list = await photosOfRun(options, {
+      inResults: results?.done ?? new Set(),
+      model: run.model,
+      // Bursts: a grouping of the photos here makes --resume redo a burst not wholly done.
+      groupOf: undefined,
+      notice: (path, message) => run.notice(path, message),
+    });
+  } catch (error) {
+    if (!(error instanceof ResultsFileError || error instanceof FilesFromError)) throw error;
+    run.notice(
+      error instanceof FilesFromError ? options.filesFrom! : options.output!,
+      error.message,
+    );
+    results?.stream.destroy();
+    return 2;
+  }
   run.tally.skipped += list.skipped;
   run.tally.unreadable += list.unreadable;
   run.tally.foldersNotEntered = list.foldersNotEntered;
-  if (options.format === 'csv') {
-    await run.output.result(csvHeader(options.top, rulesAsked(options)));
+  const walkedFolders = list.photos
+    .filter((photo) => photo.inFolder)
+    .map(({ path }) => dirname(path));
+  await removeStaleTemporaries(new Set(walkedFolders));
+  run.tally.doneAlready = list.doneAlready;
+  if (header !== undefined && (results?.headerWanted ?? true)) await run.output.result(header);
+  if (list.photos.length > 0) await stoppable(run, () => run.identify(list.photos));
+  if (results) {
+    const { stream } = results;
+    await new Promise<void>((resolve) => stream.end(resolve));
   }
-  if (list.photos.length > 0) await run.identify(list.photos);
   const end = run.output.end;
   if (end?.kind === 'closed') return 0;
   if (end?.kind === 'failed') {
     run.output.notice(`plumora: the results could not be written (${end.code})`);
     return 1;
   }
-  run.output.notice(`plumora: ${run.tally.summary((performance.now() - started) / 1000)}`);
+  const summary = run.tally.summary((performance.now() - started) / 1000);
+  if (run.interrupted) {
+    run.output.notice(`plumora: interrupted: ${summary}`);
+    return interruptedCode;
+  }
+  run.output.notice(`plumora: ${summary}`);
   return run.tally.failed ? 1 : 0;
 }
 

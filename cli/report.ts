@@ -31,6 +31,10 @@ export interface PhotoIdentification extends NamedScore {
   taken?: string;
   latitude?: number;
   longitude?: number;
+  /** With bursts: the burst's number in the run, its frames and its answer. */
+  burst?: number;
+  burstFrames?: number;
+  burstAnswer?: NamedScore;
 }
 
 const damagedWarning = 'Warning: the image is damaged; this answer may be wrong';

@@ -18,6 +18,8 @@ export class Tally {
   embedFailures = 0;
   /** Photos of a kind that is never written into: said, not failed. */
   notEmbeddable = 0;
+  /** Photos an earlier run did, left out by --resume. */
+  doneAlready = 0;
 
   /** A photo or a folder could not be read, or a sidecar could not be written. */
   get failed(): boolean {
@@ -31,6 +33,7 @@ export class Tally {
       `${this.unreadable} unreadable`,
       `${this.skipped} skipped`,
     ];
+    if (this.doneAlready > 0) parts.push(`${this.doneAlready} skipped as done`);
     if (this.damaged > 0) parts.push(`${this.damaged} damaged`);
     if (this.sidecarsWritten > 0) parts.push(`${counted(this.sidecarsWritten, 'sidecar')} written`);
     if (this.sidecarsPlanned > 0) {

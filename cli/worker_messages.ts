@@ -1,4 +1,5 @@
 import type { AnswerRules } from './answer_rules';
+import type { BurstFrame } from './bursts_frame';
 import type { PhotoIdentification } from './report';
 import type { SidecarForm } from './sidecar_path';
 
@@ -15,6 +16,10 @@ export interface WorkerSettings {
   readonly answerRules: AnswerRules | undefined;
   /** The capture time and place are read (for JSON and CSV). */
   readonly capture: boolean;
+  /** Each photo's burst frame is read, for bursts formed on the main thread. */
+  readonly bursts: boolean;
+  /** The model file's SHA-256, recorded in the tags written. */
+  readonly model?: string;
 }
 
 export interface PhotoTask {
@@ -49,10 +54,10 @@ export type PhotoOutcome =
   | {
       readonly kind: 'identified';
       readonly photo: PhotoIdentification;
-      readonly sidecar?: SidecarOutcome;
-      readonly embedded?: EmbedOutcome;
       /** Why the capture time and place could not be read, where they could not. */
       readonly captureFailure?: string;
+      /** With bursts: the photo's camera, time and scores. */
+      readonly frame?: BurstFrame;
     }
   | { readonly kind: 'unreadable'; readonly message: string }
   /** No image at all by its content: skipped when a folder walk found it. */
@@ -63,7 +68,25 @@ export interface WorkerClose {
   readonly close: true;
 }
 
+/** Told once a photo's result is out: its held tags may now be written. */
+export interface WorkerWrite {
+  readonly write: number;
+}
+
+/** The tags of a photo, written (or planned) after its result was printed. */
+export interface WrittenTags {
+  readonly sidecar?: SidecarOutcome;
+  readonly embedded?: EmbedOutcome;
+}
+
 export type WorkerMessage =
   | { readonly kind: 'ready' }
   | { readonly kind: 'failed'; readonly message: string }
-  | { readonly kind: 'done'; readonly id: number; readonly outcome: PhotoOutcome };
+  /** `held`: the photo has tags to write, which wait for a `WorkerWrite`. */
+  | {
+      readonly kind: 'done';
+      readonly id: number;
+      readonly outcome: PhotoOutcome;
+      readonly held: boolean;
+    }
+  | { readonly kind: 'written'; readonly id: number; readonly tags: WrittenTags };

@@ -1,6 +1,13 @@
 import { Worker } from 'node:worker_threads';
 
-import type { PhotoOutcome, WorkerClose, WorkerMessage, WorkerSettings } from './worker_messages';
+import type {
+  PhotoOutcome,
+  WorkerClose,
+  WorkerMessage,
+  WorkerSettings,
+  WorkerWrite,
+  WrittenTags,
+} from './worker_messages';
 
 interface Slot {
   readonly worker: Worker;
@@ -27,16 +34,44 @@ function stopped(worker: Worker): Promise<void> {
 // Answers wait here for the earlier ones; the window bounds them however many photos there are.
 const windowPerWorker = 4;
 
+/** A photo's outcome; `writeTags` (where it has tags to write) is called once it is printed. */
+export interface PoolAnswer {
+  readonly outcome: PhotoOutcome;
+  readonly writeTags?: () => Promise<WrittenTags>;
+}
+
+export interface IdentifyLimits {
+  /** Two files with the same key (the sidecar they share) are never in work at once. */
+  readonly exclusive?: (file: string) => string;
+  /** The pixels a file will decode to, from its header (0 when unknown). */
+  readonly pixelsOf?: (file: string) => Promise<number>;
+  /** The pixels all photos in work may have together; a larger photo is done alone. */
+  readonly pixelBudget?: number;
+}
+
+interface Answered {
+  readonly outcome: PhotoOutcome;
+  readonly held: boolean;
+}
+
+interface PendingWrite {
+  readonly resolve: (tags: WrittenTags) => void;
+  readonly reject: (error: Error) => void;
+}
+
 /**
  * Worker threads that identify photos, each with its own classifier and database connection.
  * Answers come back in the order the photos were given.
  */
 export class IdentificationPool {
-  private readonly answers = new Map<number, PhotoOutcome>();
+  private readonly answers = new Map<number, Answered>();
+  private readonly writes = new Map<number, PendingWrite>();
   private failure: Error | undefined;
   private closing = false;
+  private stopping = false;
   private changed: (() => void) | undefined;
-  private answered: ((id: number) => void) | undefined;
+  private answered: ((id: number, held: boolean) => void) | undefined;
+  private tagsWritten: ((id: number) => void) | undefined;
 
   private constructor(private readonly slots: Slot[]) {}
 
@@ -73,6 +108,8 @@ export class IdentificationPool {
 
   private fail(error: Error): void {
     this.failure ??= error;
+    for (const write of this.writes.values()) write.reject(error);
+    this.writes.clear();
     this.changed?.();
   }
 
@@ -83,10 +120,14 @@ export class IdentificationPool {
           resolve();
         } else if (message.kind === 'failed') {
           reject(new Error(message.message));
+        } else if (message.kind === 'written') {
+          this.writes.get(message.id)?.resolve(message.tags);
+          this.writes.delete(message.id);
+          this.tagsWritten?.(message.id);
         } else {
           slot.inFlight -= 1;
-          this.answers.set(message.id, message.outcome);
-          this.answered?.(message.id);
+          this.answers.set(message.id, { outcome: message.outcome, held: message.held });
+          this.answered?.(message.id, message.held);
           this.changed?.();
         }
       });
@@ -103,55 +144,104 @@ export class IdentificationPool {
     });
   }
 
-  /**
-   * The outcome of every file, in the files' order. Two files with the same `exclusive` key (the
-   * sidecar they share) are never in work at once.
-   */
+  /** No more photos are sent; those in work are still answered, and `identify` ends after them. */
+  stop(): void {
+    this.stopping = true;
+    this.changed?.();
+  }
+
+  /** The outcome of every file, in the files' order (up to where `stop` was called). */
   async *identify(
     files: readonly string[],
-    exclusive?: (file: string) => string,
-  ): AsyncGenerator<PhotoOutcome> {
+    limits: IdentifyLimits = {},
+  ): AsyncGenerator<PoolAnswer> {
+    const { exclusive, pixelsOf, pixelBudget = Infinity } = limits;
     const window = this.slots.length * windowPerWorker;
     const busy = new Set<string>();
+    const slotOf = new Map<number, Slot>();
+    // Each photo's pixels are known before it is sent: they are reserved until it is answered.
+    const pixels = new Map<number, number>();
+    let reserved = 0;
+    let counting: number | undefined;
     let sent = 0;
     let given = 0;
     const send = () => {
-      while (sent < files.length && sent - given < window) {
+      while (!this.stopping && sent < files.length && sent - given < window) {
         const slot = this.slots.reduce((best, candidate) =>
           candidate.inFlight < best.inFlight ? candidate : best,
         );
         if (slot.inFlight >= perWorker) return;
         const file = files[sent]!;
+        const id = sent;
+        let cost = 0;
+        if (pixelsOf) {
+          const known = pixels.get(id);
+          if (known === undefined) {
+            if (counting !== id) {
+              counting = id;
+              void pixelsOf(file)
+                .catch(() => 0)
+                .then((count) => {
+                  pixels.set(id, count);
+                  send();
+                });
+            }
+            return;
+          }
+          cost = known;
+          if (reserved > 0 && reserved + cost > pixelBudget) return;
+        }
         const key = exclusive?.(file);
         if (key !== undefined) {
           if (busy.has(key)) return;
           busy.add(key);
         }
+        reserved += cost;
         slot.inFlight += 1;
-        slot.worker.postMessage({ id: sent, file });
+        slotOf.set(id, slot);
+        slot.worker.postMessage({ id, file });
         sent += 1;
       }
     };
-    this.answered = (id) => {
+    const release = (id: number) => {
       if (exclusive) busy.delete(exclusive(files[id]!));
       send();
     };
+    this.answered = (id, held) => {
+      reserved -= pixels.get(id) ?? 0;
+      pixels.delete(id);
+      if (!held) slotOf.delete(id);
+      if (held) send();
+      else release(id);
+    };
+    this.tagsWritten = (id) => {
+      slotOf.delete(id);
+      release(id);
+    };
+    const writeTags = (id: number) => () =>
+      new Promise<WrittenTags>((resolve, reject) => {
+        if (this.failure) return reject(this.failure);
+        this.writes.set(id, { resolve, reject });
+        slotOf.get(id)!.worker.postMessage({ write: id } satisfies WorkerWrite);
+      });
     try {
       send();
-      while (given < files.length) {
+      while (given < (this.stopping ? sent : files.length)) {
         if (this.failure) throw this.failure;
-        const outcome = this.answers.get(given);
-        if (outcome === undefined) {
+        const answer = this.answers.get(given);
+        if (answer === undefined) {
           await new Promise<void>((resolve) => (this.changed = resolve));
           continue;
         }
         this.answers.delete(given);
+        const id = given;
         given += 1;
         send();
-        yield outcome;
+        yield answer.held ? { outcome: answer.outcome, writeTags: writeTags(id) } : answer;
       }
     } finally {
       this.answered = undefined;
+      this.tagsWritten = undefined;
       this.changed = undefined;
     }
   }

@@ -27,13 +27,15 @@ export interface SidecarBird {
   readonly hierarchicalKeywords: readonly string[];
   /** The score as the app stores it, 0 to 1. */
   readonly probability: number;
+  /** The SHA-256 of the model file that gave the answer, so a resumed run knows it is done. */
+  readonly model?: string;
 }
 
-export function sidecarBirdOf(photo: PhotoIdentification): SidecarBird {
+export function sidecarBirdOf(photo: PhotoIdentification, model?: string): SidecarBird {
   const names = [photo.googlename, photo.tflitelabel].filter((name) => !!name) as string[];
   const keywords = [...new Set(names)];
   const leaf = keywords[0] ?? photo.label;
-  return { keywords, hierarchicalKeywords: [`Birds|${leaf}`], probability: photo.score };
+  return { keywords, hierarchicalKeywords: [`Birds|${leaf}`], probability: photo.score, model };
 }
 
 /** A sidecar that is there but is not XMP that can be merged: it is left as it is. */
@@ -174,6 +176,12 @@ class Descriptions {
     });
   }
 
+  /** A simple property written in attribute form, as exiftool may rewrite one. */
+  attribute(namespace: string, localName: string): string | undefined {
+    const holder = this.all.find((description) => description.hasAttributeNS(namespace, localName));
+    return holder?.getAttributeNS(namespace, localName) ?? undefined;
+  }
+
   /** Sets a simple property, in element form; one written as an attribute goes. */
   setText(namespace: string, localName: string, preferred: string, value: string) {
     for (const description of this.all) description.removeAttributeNS(namespace, localName);
@@ -207,5 +215,17 @@ export function mergedSidecar(existing: string | undefined, bird: SidecarBird): 
   replace([dc, 'subject', 'dc'], 'keywords', bird.keywords);
   replace([lr, 'hierarchicalSubject', 'lr'], 'hierarchicalKeywords', bird.hierarchicalKeywords);
   descriptions.setText(plumora, 'probability', 'plumora', String(bird.probability));
+  if (bird.model) descriptions.setText(plumora, 'model', 'plumora', bird.model);
   return new XMLSerializer().serializeToString(document);
+}
+
+/** The model an earlier run recorded in the XMP (`plumora:model`); undefined when none is. */
+export function recordedModelOf(text: string): string | undefined {
+  try {
+    const descriptions = new Descriptions(parse(text));
+    return descriptions.attribute(plumora, 'model') ?? descriptions.items(plumora, 'model')[0];
+  } catch (error) {
+    if (error instanceof UnmergeableSidecarError) return undefined;
+    throw error;
+  }
 }

@@ -107,7 +107,7 @@ async function identifyEveryPhoto(classifier: ClassifierQuant, database: BirdLoo
     const { identify } = await interleaved(
       {
         identify: async () => {
-          const found = await identifyPhoto(file, classifier, database, 0);
+          const { photo: found } = await identifyPhoto(file, classifier, database, 0);
           answer = found.found
             ? `${found.googlename} ${found.percent}`
             : `no result ${found.percent}`;

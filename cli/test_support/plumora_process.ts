@@ -18,6 +18,10 @@ export interface RunOptions {
   readonly asUnprivileged?: boolean;
   /** Standard output goes to a pipe that is closed after the first line. */
   readonly closeAfterFirstLine?: boolean;
+  /** SIGINT is sent once the first line of results has come. */
+  readonly interruptAfterFirstLine?: boolean;
+  /** Started with no standard output at all (a shell's `>&-`). */
+  readonly withoutStandardOutput?: boolean;
   /** With the TFLite engine's own log lines on. */
   readonly debug?: boolean;
   /** The folder it runs in (the test's own by default). */
@@ -60,6 +64,10 @@ export function plumoraForTests(): (
           ['--bounding-set=-dac_override,-dac_read_search', '--', process.execPath, ...command],
         ]
       : [process.execPath, command];
+    if (options.withoutStandardOutput) {
+      const line = [program, ...programArgs].map(shellQuoted).join(' ');
+      [program, programArgs] = ['sh', ['-c', `exec ${line} >&-`]];
+    }
     const outputFile = options.onTerminalWithOutputTo;
     if (outputFile) {
       const line = [program, ...programArgs].map(shellQuoted).join(' ');
@@ -80,9 +88,12 @@ export function plumoraForTests(): (
     });
     let stdout = '';
     let stderr = '';
+    let interrupted = false;
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
       stdout += chunk;
-      if (options.closeAfterFirstLine && stdout.includes('\n')) child.stdout.destroy();
+      if (!stdout.includes('\n')) return;
+      if (options.closeAfterFirstLine) child.stdout.destroy();
+      if (options.interruptAfterFirstLine && !interrupted) interrupted = child.kill('SIGINT');
     });
     child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
     return new Promise((resolve, reject) => {

@@ -1,0 +1,143 @@
+// Bursts through the built command: frames made from photos of different species, their camera
+// and times written with exiftool, the tags read back with exiftool.
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { parseCsv } from '../src/utils/csv_parse';
+import { plumoraForTests, sharedPhotos } from './test_support/plumora_process';
+
+const plumora = plumoraForTests();
+
+let scratch: string;
+beforeEach(() => {
+  scratch = mkdtempSync(join(tmpdir(), 'plumora-bursts-'));
+});
+afterEach(() => rmSync(scratch, { recursive: true, force: true }));
+
+interface Frame {
+  readonly name: string;
+  readonly from: string;
+  readonly serial?: string;
+  /** "HH:MM:SS" and its sub-seconds. */
+  readonly time: string;
+  readonly subSeconds?: string;
+}
+
+function framesIn(folder: string, frames: readonly Frame[]): string {
+  const dir = join(scratch, folder);
+  mkdirSync(dir, { recursive: true });
+  for (const { name, from, serial, time, subSeconds } of frames) {
+    const file = join(dir, name);
+    copyFileSync(join(sharedPhotos, from), file);
+    const tags = [
+      `-DateTimeOriginal=2024:05:01 ${time}`,
+      '-Make=Canon',
+      '-Model=Canon EOS R7',
+      ...(serial ? [`-SerialNumber=${serial}`] : []),
+      ...(subSeconds ? [`-SubSecTimeOriginal=${subSeconds}`] : []),
+    ];
+    execFileSync('/usr/bin/exiftool', ['-q', '-overwrite_original', ...tags, file]);
+  }
+  return dir;
+}
+
+const jsonLines = (stdout: string) =>
+  stdout
+    .trim()
+    .split('\n')
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
+
+function keywordsOf(file: string): unknown {
+  const [tags] = JSON.parse(
+    execFileSync('/usr/bin/exiftool', ['-j', '-XMP-dc:Subject', file], { encoding: 'utf8' }),
+  ) as { Subject?: unknown }[];
+  return tags?.Subject;
+}
+
+// Three frames of one camera a third of a second apart, the middle one a mallard: the burst is
+// the jay's. A second camera at the same moment, and the first camera seconds later, are bursts
+// of their own.
+const feeder: readonly Frame[] = [
+  {
+    name: 'IMG_0001.jpg',
+    from: 'blue_jay_01.jpg',
+    serial: '0421',
+    time: '10:00:00',
+    subSeconds: '10',
+  },
+  {
+    name: 'IMG_0002.jpg',
+    from: 'mallard_01.jpg',
+    serial: '0421',
+    time: '10:00:00',
+    subSeconds: '45',
+  },
+  {
+    name: 'IMG_0003.jpg',
+    from: 'blue_jay_03.jpg',
+    serial: '0421',
+    time: '10:00:00',
+    subSeconds: '80',
+  },
+  {
+    name: 'IMG_0004.jpg',
+    from: 'bald_eagle_01.jpg',
+    serial: '0999',
+    time: '10:00:00',
+    subSeconds: '50',
+  },
+  { name: 'IMG_0005.jpg', from: 'mallard_01.jpg', serial: '0421', time: '10:00:05' },
+];
+
+test('frames that disagree get the burst answer beside their own, in JSON and in the sidecars', async () => {
+  const dir = framesIn('feeder', feeder);
+  const { code, stdout, stderr } = await plumora([
+    'identify',
+    '--json',
+    '--bursts',
+    '1',
+    '--xmp',
+    dir,
+  ]);
+  expect({ code, stderr }).toMatchObject({ code: 0 });
+  const lines = jsonLines(stdout);
+  expect(lines.map((line) => [line.googlename, line.burst, line.burstFrames])).toEqual([
+    ['Blue Jay', 1, 3],
+    ['Mallard', 1, 3],
+    ['Blue Jay', 1, 3],
+    ['Bald Eagle', 2, 1],
+    ['Mallard', 3, 1],
+  ]);
+  const burstNames = lines.map((line) => (line.burstAnswer as { googlename: string }).googlename);
+  expect(burstNames).toEqual(['Blue Jay', 'Blue Jay', 'Blue Jay', 'Bald Eagle', 'Mallard']);
+  // The mallard frame is tagged with its burst's bird; the lone mallard with its own.
+  expect(keywordsOf(join(dir, 'IMG_0002.jpg.xmp'))).toEqual(['Blue Jay', 'Cyanocitta cristata']);
+  expect(keywordsOf(join(dir, 'IMG_0005.jpg.xmp'))).toEqual(['Mallard', 'Anas platyrhynchos']);
+}, 120_000);
+
+test('CSV adds the burst columns; without a serial number, make and model are the camera', async () => {
+  const noSerial = feeder.slice(0, 3).map(({ serial: _, ...frame }) => frame);
+  const dir = framesIn('no_serial', noSerial);
+  const { code, stdout } = await plumora(['identify', '--format', 'csv', '--bursts', '0.5', dir]);
+  expect(code).toBe(0);
+  const [header, ...records] = parseCsv(stdout);
+  expect(header!.slice(-10, -7)).toEqual(['burst', 'burstFrames', 'burstAnswer.label']);
+  const column = (record: string[], name: string) => record[header!.indexOf(name)];
+  expect(records.map((record) => column(record, 'burst'))).toEqual(['1', '1', '1']);
+  expect(records.map((record) => column(record, 'burstAnswer.googlename'))).toEqual([
+    'Blue Jay',
+    'Blue Jay',
+    'Blue Jay',
+  ]);
+}, 120_000);
+
+test.each(['0', '0.0', 'soon', '1e1', '3601'])(
+  '--bursts %s is refused with exit code 2',
+  async (gap) => {
+    const { code, stderr } = await plumora(['identify', '--bursts', gap, sharedPhotos]);
+    expect(code).toBe(2);
+    expect(stderr).toContain('--bursts takes seconds');
+  },
+);
