@@ -1,6 +1,7 @@
 import { closeSync, constants, fstatSync, openSync, readSync, type Stats } from 'node:fs';
 
 import { decodeImage, PhotoTooLargeError } from '../src/platform/image_decoder';
+import { unreadableBitmapVariant } from '../src/platform/image_decoder/bitmap';
 import type { ClassifierQuant } from '../src/services/classifier_quant';
 import { identify, lookUp, type BirdLookUp, type LookedUp } from '../src/services/identification';
 import { topScores } from '../src/services/top_scores';
@@ -82,12 +83,12 @@ function readPhoto(file: string): Buffer {
   }
 }
 
-function undecodable(kind: ImageKind): string {
+function undecodable(kind: ImageKind, bytes: Uint8Array): string {
   // sharp's prebuilt libvips reads HEIF files only with AV1 inside (AVIF), not the HEVC of HEIC.
   if (kind === 'HEIC') return 'a HEIC image, which the image decoder here cannot read';
-  // Nor has it a BMP loader; the web app reads BMP through the browser's own decoder.
-  if (kind === 'BMP') {
-    return 'a BMP image, which the image decoder here cannot read (the web app can; or convert it to PNG)';
+  const bitmapVariant = kind === 'BMP' ? unreadableBitmapVariant(bytes) : undefined;
+  if (bitmapVariant) {
+    return `a BMP image (${bitmapVariant}) that the image decoder here cannot read: convert it to PNG`;
   }
   return `a ${kind} file that cannot be decoded`;
 }
@@ -139,7 +140,8 @@ export async function identifyPhoto(
     database,
     decodeImage: decodePhoto,
   });
-  if (identification.kind === 'undecodable') throw new UnreadablePhotoError(undecodable(kind));
+  if (identification.kind === 'undecodable')
+    throw new UnreadablePhotoError(undecodable(kind, bytes));
   const ruled =
     rules && (await applyAnswerRules(identification, classifier.labeledScores, rules, database));
   const photo: PhotoIdentification = {

@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
+import { bitmapFile } from '../src/test_support/bitmap_files';
 import { parseCsv } from '../src/utils/csv_parse';
 import { plumoraForTests, sharedPhotos } from './test_support/plumora_process';
 
@@ -115,34 +116,54 @@ describe('a name that is not UTF-8', () => {
   }, 60_000);
 });
 
-/** A 2 × 2 bitmap of 24-bit pixels, as Windows writes one. */
-function bitmap(): Buffer {
-  const rowBytes = 8; // two pixels of three bytes, padded to four
-  const bytes = Buffer.alloc(14 + 40 + 2 * rowBytes, 0x80);
-  bytes.write('BM');
-  bytes.writeUInt32LE(bytes.length, 2);
-  bytes.writeUInt32LE(0, 6);
-  bytes.writeUInt32LE(54, 10);
-  bytes.writeUInt32LE(40, 14);
-  bytes.writeInt32LE(2, 18);
-  bytes.writeInt32LE(2, 22);
-  bytes.writeUInt16LE(1, 26);
-  bytes.writeUInt16LE(24, 28);
-  bytes.fill(0, 30, 54);
-  return bytes;
-}
+describe('a BMP', () => {
+  let folder: string;
+  beforeAll(async () => {
+    folder = folderWith('bitmaps');
+    const { data, info } = await sharp(join(sharedPhotos, 'blue_jay_01.jpg'))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const pixels = { width: info.width, height: info.height, data: new Uint8Array(data) };
+    writeFileSync(join(folder, 'jay.bmp'), bitmapFile(pixels));
+    await sharp(data, { raw: { width: info.width, height: info.height, channels: 4 } })
+      .png()
+      .toFile(join(folder, 'jay.png'));
+    const os2 = bitmapFile(pixels);
+    os2.writeUInt32LE(12, 14);
+    writeFileSync(join(folder, 'old.bmp'), os2);
+  });
 
-test('a BMP is named as a format the decoder here cannot read, in a folder and on the line', async () => {
-  const folder = folderWith('bitmaps', { 'jay.jpg': 'blue_jay_01.jpg' });
-  writeFileSync(join(folder, 'scan.bmp'), bitmap());
-  const message = 'a BMP image, which the image decoder here cannot read';
-  for (const args of [[folder], [join(folder, 'scan.bmp'), join(folder, 'jay.jpg')]]) {
-    const { code, stdout, stderr } = await plumora(['identify', ...args]);
-    expect(stderr).toContain(`${join(folder, 'scan.bmp')}: ${message}`);
-    expect(stdout).toContain('Blue Jay');
-    expect(code).toBe(1);
-  }
-}, 60_000);
+  const answer = (stdout: string, file: string) => {
+    const lines = stdout
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as { file: string });
+    const { file: _, ...rest } = lines.find((line) => line.file.endsWith(file))!;
+    return rest;
+  };
+
+  test('is identified as the same photo saved as PNG, in a folder and on the line', async () => {
+    for (const args of [[folder], [join(folder, 'jay.bmp'), join(folder, 'jay.png')]]) {
+      const { stdout, stderr } = await plumora(['identify', '--json', '--top', '2', ...args]);
+      expect(stderr).not.toContain('jay.bmp');
+      expect(answer(stdout, 'jay.bmp')).toEqual(answer(stdout, 'jay.png'));
+      expect(answer(stdout, 'jay.bmp')).toMatchObject({ googlename: 'Blue Jay', damaged: false });
+    }
+  }, 60_000);
+
+  test('of a kind the decoder here cannot read is named, in a folder and on the line', async () => {
+    const message =
+      'a BMP image (OS/2 format, a 12-byte header) that the image decoder here cannot read: ' +
+      'convert it to PNG\n';
+    for (const args of [[folder], [join(folder, 'old.bmp'), join(folder, 'jay.bmp')]]) {
+      const { code, stdout, stderr } = await plumora(['identify', ...args]);
+      expect(stderr).toContain(`${join(folder, 'old.bmp')}: ${message}`);
+      expect(stdout).toContain('Blue Jay');
+      expect(code).toBe(1);
+    }
+  }, 60_000);
+});
 
 test.each(['tiff', 'gif'] as const)(
   'a %s over the pixel budget gets the budget message',

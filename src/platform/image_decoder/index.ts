@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 
+import { decodeBitmap, startsAsBitmap } from './bitmap';
 import { maxPhotoPixels, PhotoTooLargeError, refuseOversizedPhoto } from './pixel_budget';
 import type { DecodeImage, DecodedImage } from './types';
 
@@ -8,7 +9,8 @@ export { prepareImageDecoder } from './nothing_to_prepare';
 
 // sharp decodes on libvips' own threads, so the event loop stays free. The stored colours are
 // kept (no ICC conversion), as the browser and phone decoders give them. libvips refuses by its
-// own header reading what ours does not know (TIFF, AVIF, HEIF) beyond the same budget.
+// own header reading what ours does not know (TIFF, AVIF, HEIF) beyond the same budget. Its
+// prebuilt libvips has no BMP loader: bitmaps go to bmp-ts.
 async function decode(
   bytes: Uint8Array,
   failOn: 'warning' | 'none',
@@ -32,6 +34,7 @@ const overBudget = (error: unknown) => String(error).includes('exceeds pixel lim
 // file) is then decoded as far as it goes, as the phones' decoders do, and marked as damaged.
 export const decodeImage = (async (bytes) => {
   const maxPixels = maxPhotoPixels();
+  if (startsAsBitmap(bytes)) return decodeBitmap(bytes, maxPixels);
   refuseOversizedPhoto(bytes, maxPixels);
   try {
     try {
