@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { cp } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { serveOverLink } from '../scripts/bench/web_visits';
@@ -13,6 +14,15 @@ async function acceptAgreements(page: Page) {
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+}
+
+/**
+ * The build in `dist` copied to `folder` without the engine's compressed forms: a host that sends
+ * the wasm as it is.
+ */
+async function withPlainEngine(dist: string, folder: string): Promise<string> {
+  await cp(dist, folder, { recursive: true, filter: (file) => !/\.wasm\.(br|gz)$/.test(file) });
+  return folder;
 }
 
 async function identifyBlueJay(page: Page, timeout = 20_000) {
@@ -148,45 +158,85 @@ test.describe('a first visit before the offline copy is kept', () => {
     await identifyBlueJay(page);
   });
 
-  test('on a link of 1 Mbit/s identifies, showing the model’s download, with no timeout', async ({
+  test('on a link of 1 Mbit/s identifies, showing the model’s download, with no timeout, though the engine comes last', async ({
     page,
   }, testInfo) => {
-    // Every byte the page needs crosses the link: about 5 MB, a minute at this speed.
-    test.setTimeout(240_000);
-    const site = await serveOverLink(process.env.PLUMORA_E2E_DIST ?? 'dist', {
+    // Every byte the page needs crosses the link: about 12 MB with the engine uncompressed, two
+    // minutes at this speed.
+    test.setTimeout(300_000);
+    const dist = process.env.PLUMORA_E2E_DIST ?? 'dist';
+    const site = await serveOverLink(await withPlainEngine(dist, testInfo.outputPath('site')), {
       bitsPerSecond: 1_000_000,
       roundTripMs: 40,
     });
-    // As for a visitor who goes straight to Done: the model and the engine start coming then.
+    const model = /\.tflite$/;
+    const engine = /\/litert_wasm_compat_internal\.wasm$/;
+    const engineFiles = /\/litert_wasm_compat_internal\.(js|wasm)$/;
+    const engineFilesCome: string[] = [];
+    page.on('requestfinished', (request) => {
+      if (engineFiles.test(request.url())) engineFilesCome.push(new URL(request.url()).pathname);
+    });
+    // As for a visitor who goes straight to Done: the model and the engine start coming then,
+    // the engine asked for after the model. The link carries what it is given in turn, so the
+    // engine's 9.3 MB, uncompressed, come after the model is whole, for over a minute.
     let pressDone: () => void = () => {};
     const donePressed = new Promise<void>((resolve) => (pressDone = resolve));
-    await page.route(/(\.tflite|\/litert_wasm_compat_internal\.wasm)$/, async (route) => {
+    let sendEngine: () => void = () => {};
+    const modelAsked = new Promise<void>((resolve) => (sendEngine = resolve));
+    await page.route(model, async (route) => {
       await donePressed;
       await route.continue();
+      sendEngine();
     });
+    await page.route(engine, async (route) => {
+      await modelAsked;
+      await route.continue();
+    });
+    const modelAnswered = page.waitForResponse(model, { timeout: 240_000 });
     try {
       await page.goto(site.origin, { timeout: 60_000 });
       await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible({ timeout: 60_000 });
       await acceptAgreements(page);
       await identifyFromGallery(page, blueJay);
+      const engineAnswered = page.waitForResponse(engine, { timeout: 240_000 });
       await page.getByRole('button', { name: 'Done' }).click({ timeout: 60_000 });
-      // Nearly 5 MB cross the link after Done: more than 30 s of it, where a wait counted from
+      // About 12 MB cross the link after Done: more than 30 s of it, where a wait counted from
       // Done would have given up.
       pressDone();
 
       const download = page.getByRole('progressbar', { name: 'Bird model download' });
       await expect(download).toBeVisible({ timeout: 30_000 });
-      await expect(page.getByText(/^Loading the bird model… \d\.\d of 3\.6 MB$/)).toBeVisible();
-      const firstValue = Number(await download.getAttribute('aria-valuenow'));
-      await expect
-        .poll(async () => Number(await download.getAttribute('aria-valuenow')), { timeout: 60_000 })
-        .toBeGreaterThan(firstValue);
+      // The model's 3.6 MB and the engine's 9.3 MB, as one.
+      await expect(page.getByText(/^Loading the bird model… \d+\.\d of 12\.9 MB$/)).toBeVisible({
+        timeout: 30_000,
+      });
       await page.screenshot({ path: testInfo.outputPath('model-download.png') });
 
-      await expect(page.getByText('Blue Jay', { exact: true })).toBeVisible({ timeout: 180_000 });
+      await (await modelAnswered).finished();
+      const modelWholeAt = Date.now();
+      // The engine alone still comes, and the bar stays, moving with it.
+      await expect(download).toBeVisible();
+      const valueOnceModelWhole = Number(await download.getAttribute('aria-valuenow'));
+      await expect
+        .poll(async () => Number(await download.getAttribute('aria-valuenow')), { timeout: 60_000 })
+        .toBeGreaterThan(valueOnceModelWhole);
+      const engineResponse = await engineAnswered;
+      expect((await engineResponse.allHeaders())['content-encoding']).toBeUndefined();
+      await engineResponse.finished();
+      // What this test is for: the engine came for longer than the 30 s a wait lasts without
+      // progress, after the model had come whole.
+      expect(Date.now() - modelWholeAt).toBeGreaterThan(30_000);
+
+      await expect(page.getByText('Blue Jay', { exact: true })).toBeVisible({ timeout: 60_000 });
       await expect(
         page.getByText('The bird model is still loading. Try again in a moment.'),
       ).toHaveCount(0);
+      // The engine's two files came once each: the wasm fetched by the app is not fetched again
+      // by LiteRT, which takes it from memory.
+      expect(engineFilesCome.sort()).toEqual([
+        expect.stringMatching(/\.js$/),
+        expect.stringMatching(/\.wasm$/),
+      ]);
     } finally {
       await site.close();
     }

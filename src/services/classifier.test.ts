@@ -591,26 +591,37 @@ describe('readiness', () => {
     }
   });
 
-  test('a download given up for want of bytes ends the wait as still loading; the next wait fetches it again', async () => {
-    let modelReads = 0;
-    const readAsset = async (path: AssetPath) => {
-      if (path === assetPaths.model && ++modelReads === 1) {
-        throw new AssetDownloadStalledError(path, 30_000);
-      }
-      return assets('a\nb\nc')(path);
-    };
-    const classifier = new ClassifierQuant({
-      tflite: createFakeTflite().tflite,
-      readAsset,
-      startUnawaited: (work) => void work.catch(() => {}),
-    });
-    const first = classifier.whenReady(30_000);
-    await expect(first).rejects.toBeInstanceOf(ModelLoadTimeoutError);
-    await expect(first).rejects.toThrow('The model and its labels did not load within 30000 ms.');
-    await classifier.whenReady(30_000);
-    expect(classifier.predict(coordinatePicture(4, 4)).label).toBe('c');
-    expect(modelReads).toBe(2);
-  });
+  test.each(['model', 'engine'] as const)(
+    'a download of the %s given up for want of bytes ends the wait as still loading; the next wait fetches it again',
+    async (stalling) => {
+      let tries = 0;
+      const stallOnce = (file: string) => {
+        if (++tries === 1) throw new AssetDownloadStalledError(file, 30_000);
+      };
+      const readAsset = async (path: AssetPath) => {
+        if (stalling === 'model' && path === assetPaths.model) stallOnce(path);
+        return assets('a\nb\nc')(path);
+      };
+      const { tflite } = createFakeTflite();
+      const classifier = new ClassifierQuant({
+        tflite: {
+          ...tflite,
+          ready: async () => {
+            if (stalling === 'engine') stallOnce("LiteRT's engine");
+            return tflite.ready();
+          },
+        },
+        readAsset,
+        startUnawaited: (work) => void work.catch(() => {}),
+      });
+      const first = classifier.whenReady(30_000);
+      await expect(first).rejects.toBeInstanceOf(ModelLoadTimeoutError);
+      await expect(first).rejects.toThrow('The model and its labels did not load within 30000 ms.');
+      await classifier.whenReady(30_000);
+      expect(classifier.predict(coordinatePicture(4, 4)).label).toBe('c');
+      expect(tries).toBe(2);
+    },
+  );
 
   test('a wait that has ended, loaded or failed, leaves no timer running', async () => {
     jest.useFakeTimers();

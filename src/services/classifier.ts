@@ -310,7 +310,8 @@ export abstract class Classifier {
 
   /**
    * Waits until the model and the labels have loaded, first starting again whichever load failed
-   * before, for as long as their downloads advance: `milliseconds` with no byte arriving end it.
+   * before, for as long as their downloads advance (the engine's, which the model needs, among
+   * them): `milliseconds` with no byte arriving end it.
    * Rejects with a `ModelLoadError` holding the failed load's error, or with a
    * `ModelLoadTimeoutError`; the loads go on after a timeout, for the next wait, but a download
    * that stalled is given up, so the next wait starts it again.

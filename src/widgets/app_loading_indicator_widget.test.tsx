@@ -3,14 +3,14 @@ import { Pressable, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { assetDownloads } from '../platform/assets';
-import { type AssetDownload, assetPaths, type AssetPath } from '../platform/assets/types';
+import type { AssetDownload } from '../platform/assets/types';
 import { renderWithTheme } from '../test_support/page_rendering';
 import { AppTheme } from '../utils/app_theme';
 import { AppLoadingIndicatorWidget, modelDownloadText } from './app_loading_indicator_widget';
 
 const modelSize = 3_561_564;
 
-/** The model's download as the test reports it, through the platform's downloads. */
+/** The shown downloads as the test reports them, through the platform's downloads. */
 function steeredModelDownload() {
   const listeners = new Set<() => void>();
   let download: AssetDownload | undefined;
@@ -18,13 +18,11 @@ function steeredModelDownload() {
     listeners.add(listener);
     return () => void listeners.delete(listener);
   });
-  jest
-    .spyOn(assetDownloads, 'current')
-    .mockImplementation((path: AssetPath) => (path === assetPaths.model ? download : undefined));
+  jest.spyOn(assetDownloads, 'current').mockImplementation(() => download);
   return {
-    report: (received: number | undefined) =>
+    report: (received: number | undefined, size = modelSize) =>
       act(() => {
-        download = received === undefined ? undefined : { received, size: modelSize };
+        download = received === undefined ? undefined : { received, size };
         listeners.forEach((listener) => listener());
       }),
     watching: () => listeners.size,
@@ -147,6 +145,17 @@ describe('the model’s download', () => {
     expect(watching()).toBe(1);
     await act(async () => screen.unmount());
     expect(watching()).toBe(0);
+  });
+
+  it('shows the engine’s download with the model’s, as one: the user waits for both', async () => {
+    const { report } = steeredModelDownload();
+    await renderWithTheme(<AppLoadingIndicatorWidget />);
+    await report(modelSize + 5_738_436, modelSize + 9_334_181);
+
+    expect(screen.getByRole('progressbar', { name: 'Bird model download' }).props).toMatchObject({
+      'aria-valuenow': 72,
+    });
+    expect(screen.getByText('Loading the bird model… 9.0 of 12.9 MB')).toBeTruthy();
   });
 
   it.each([

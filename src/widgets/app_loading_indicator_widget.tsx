@@ -3,15 +3,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { assetDownloads } from '../platform/assets';
-import { type AssetDownload, assetPaths } from '../platform/assets/types';
+import type { AssetDownload } from '../platform/assets/types';
 
-const modelDownload = () => assetDownloads.current(assetPaths.model);
+// The shown downloads are the model's and the engine's: to the user, both are the bird model.
+const modelDownload = () => assetDownloads.current();
 
 const megabytes = (bytes: number) => (bytes / 1e6).toFixed(1);
 
 /**
- * What the overlay says of the model's download. Its figure moves by tenths of the whole, so that
- * a screen reader hears it now and then, not at every chunk; the bar beside it moves with each.
+ * What the overlay says of the model's download (the engine's with it). Its figure moves by tenths
+ * of the whole, so that a screen reader hears it now and then, not at every chunk; the bar beside
+ * it moves with each.
  */
 export function modelDownloadText(received: number, size: number): string {
   const tenths = Math.floor((Math.min(received, size) / size) * 10);
@@ -41,7 +43,6 @@ export function AppLoadingIndicatorWidget() {
         {download?.size ? (
           <DownloadProgress
             download={download}
-            size={download.size}
             fill={colors.inversePrimary}
             text={colors.inverseOnSurface}
           />
@@ -53,13 +54,12 @@ export function AppLoadingIndicatorWidget() {
 
 interface DownloadProgressProps {
   download: AssetDownload;
-  size: number;
   fill: string;
   text: string;
 }
 
-function DownloadProgress({ download, size, fill, text }: DownloadProgressProps) {
-  const percent = Math.min(100, Math.round((download.received / size) * 100));
+function DownloadProgress({ download: { received, size }, fill, text }: DownloadProgressProps) {
+  const percent = Math.min(100, Math.round((received / size) * 100));
   return (
     <>
       <View
@@ -77,7 +77,7 @@ function DownloadProgress({ download, size, fill, text }: DownloadProgressProps)
         />
       </View>
       <Text variant="bodyMedium" aria-live="polite" style={[styles.text, { color: text }]}>
-        {modelDownloadText(download.received, size)}
+        {modelDownloadText(received, size)}
       </Text>
     </>
   );

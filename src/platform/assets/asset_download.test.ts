@@ -1,9 +1,10 @@
 import { flushPromises } from '../../test_support/deferred';
 import { LazyLoadError } from '../load_failure/lazy_load';
-import { downloadAsset } from './asset_download';
+import { downloadChunks, joined } from './asset_download';
 import { AssetDownloadStalledError, assetPaths } from './types';
 
 const path = assetPaths.model;
+const file = `asset ${path}`;
 const uri = '/assets/model.tflite';
 
 /** A body the test sends chunk by chunk, as a slow link would, and a fetch that answers with it. */
@@ -29,14 +30,16 @@ afterEach(() => jest.useRealTimers());
 test('gives the whole body, reporting the bytes received after each chunk', async () => {
   const { send, end, fetchFrom } = steeredBody();
   const onProgress = jest.fn();
-  const download = downloadAsset(path, uri, { onProgress, fetchFrom });
+  const download = downloadChunks(file, uri, { onProgress, fetchFrom });
   await flushPromises();
   send(1, 2, 3);
   await flushPromises();
   expect(onProgress.mock.calls).toEqual([[3]]);
   send(4, 5);
   end();
-  await expect(download).resolves.toEqual(new Uint8Array([1, 2, 3, 4, 5]));
+  const chunks = await download;
+  expect(chunks).toEqual([new Uint8Array([1, 2, 3]), new Uint8Array([4, 5])]);
+  expect(joined(chunks)).toEqual(new Uint8Array([1, 2, 3, 4, 5]));
   expect(onProgress.mock.calls).toEqual([[3], [5]]);
   expect(fetchFrom).toHaveBeenCalledWith(
     uri,
@@ -47,7 +50,7 @@ test('gives the whole body, reporting the bytes received after each chunk', asyn
 test('a download that keeps receiving goes on past the stall period; one that stops is given up', async () => {
   jest.useFakeTimers();
   const { send, fetchFrom } = steeredBody();
-  const download = downloadAsset(path, uri, {
+  const download = downloadChunks(file, uri, {
     onProgress: () => {},
     fetchFrom,
     stallMilliseconds: 1_000,
@@ -77,7 +80,7 @@ test('a server that never answers is given up too', async () => {
         ),
       ),
   );
-  const download = downloadAsset(path, uri, {
+  const download = downloadChunks(file, uri, {
     onProgress: () => {},
     fetchFrom,
     stallMilliseconds: 1_000,
@@ -106,7 +109,7 @@ test.each([
   '$what is a LazyLoadError that names the asset, and leaves no timer',
   async ({ fetchFrom, message }) => {
     jest.useFakeTimers();
-    const download = downloadAsset(path, uri, { onProgress: () => {}, fetchFrom });
+    const download = downloadChunks(file, uri, { onProgress: () => {}, fetchFrom });
     await expect(download).rejects.toBeInstanceOf(LazyLoadError);
     await expect(download).rejects.toThrow(message);
     expect(jest.getTimerCount()).toBe(0);

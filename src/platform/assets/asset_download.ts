@@ -1,5 +1,5 @@
 import { LazyLoadError } from '../load_failure/lazy_load';
-import { AssetDownloadStalledError, type AssetPath } from './types';
+import { AssetDownloadStalledError } from './types';
 
 /** How long a download may receive nothing, its answer included, before it is given up. */
 export const assetStallMilliseconds = 30_000;
@@ -11,8 +11,9 @@ export interface DownloadOptions {
   fetchFrom?: typeof fetch;
 }
 
-function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
+/** The chunks as one array of bytes. */
+export function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.byteLength, 0));
   let offset = 0;
   for (const chunk of chunks) {
     bytes.set(chunk, offset);
@@ -22,16 +23,16 @@ function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
 }
 
 /**
- * The packaged asset `path` fetched from `uri`, its body read as it arrives: the bytes are counted
- * after the browser has undone the host's compression, so they add up to the asset's own size. A
- * download that receives nothing for `stallMilliseconds` is aborted with an
- * `AssetDownloadStalledError`; any other failure is a `LazyLoadError`.
+ * The body of `uri`, in the chunks it came in, read as it arrives: the bytes are counted after the
+ * browser has undone the host's compression, so they add up to the file's own size. A download
+ * that receives nothing for `stallMilliseconds` is aborted with an `AssetDownloadStalledError`;
+ * any other failure is a `LazyLoadError`. `file` names what is downloaded in both ("asset <path>").
  */
-export async function downloadAsset(
-  path: AssetPath,
+export async function downloadChunks(
+  file: string,
   uri: string,
   { onProgress, stallMilliseconds = assetStallMilliseconds, fetchFrom = fetch }: DownloadOptions,
-): Promise<Uint8Array> {
+): Promise<Uint8Array<ArrayBuffer>[]> {
   const abort = new AbortController();
   let stalled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -44,19 +45,19 @@ export async function downloadAsset(
   };
   const failure = (cause: unknown) =>
     stalled
-      ? new AssetDownloadStalledError(path, stallMilliseconds)
-      : new LazyLoadError(`Cannot load asset ${path} from ${uri}`, { cause });
+      ? new AssetDownloadStalledError(file, stallMilliseconds)
+      : new LazyLoadError(`Cannot load ${file} from ${uri}`, { cause });
   awaitMore();
   try {
     const response = await fetchFrom(uri, { signal: abort.signal }).catch((cause: unknown) => {
       throw failure(cause);
     });
     if (!response.ok) {
-      throw new LazyLoadError(`Cannot load asset ${path} from ${uri}: HTTP ${response.status}`);
+      throw new LazyLoadError(`Cannot load ${file} from ${uri}: HTTP ${response.status}`);
     }
-    if (!response.body) return new Uint8Array(await response.arrayBuffer());
+    if (!response.body) return [new Uint8Array(await response.arrayBuffer())];
     const reader = response.body.getReader();
-    const chunks: Uint8Array[] = [];
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
     let received = 0;
     for (;;) {
       const { done, value } = await reader.read().catch((cause: unknown) => {
@@ -68,7 +69,7 @@ export async function downloadAsset(
       awaitMore();
       onProgress(received);
     }
-    return joined(chunks, received);
+    return chunks;
   } finally {
     clearTimeout(timer);
   }

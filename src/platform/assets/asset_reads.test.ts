@@ -1,6 +1,5 @@
 import { deferred, flushPromises } from '../../test_support/deferred';
 import { createAssetReads } from './asset_reads';
-import { createDownloadProgress } from './download_progress';
 import { type AssetPath, assetPaths } from './types';
 
 const { model, labels } = assetPaths;
@@ -69,30 +68,5 @@ describe('reads and prefetches', () => {
     // A failed read is fetched again by the next one.
     void readAsset(model);
     expect(download).toHaveBeenCalledTimes(3);
-  });
-});
-
-describe('the progress of the downloads', () => {
-  it('gives each download’s bytes with its known size, tells every change, and stops telling when asked', () => {
-    const progress = createDownloadProgress();
-    const listener = jest.fn();
-    const stop = progress.downloads.subscribe(listener);
-    expect(progress.downloads.current(model)).toBeUndefined();
-
-    progress.advanced(model, 1_000);
-    const first = progress.downloads.current(model);
-    expect(first).toEqual({ received: 1_000, size: 3_561_564 });
-    // The same object until it changes, as a store read at every render must be.
-    expect(progress.downloads.current(model)).toBe(first);
-    progress.advanced(labels, 10);
-    expect(progress.downloads.current(labels)).toEqual({ received: 10, size: undefined });
-    progress.ended(model);
-    expect(progress.downloads.current(model)).toBeUndefined();
-    expect(listener).toHaveBeenCalledTimes(3);
-
-    stop();
-    progress.advanced(model, 5);
-    progress.ended(labels);
-    expect(listener).toHaveBeenCalledTimes(3);
   });
 });

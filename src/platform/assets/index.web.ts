@@ -1,23 +1,16 @@
-import { downloadAsset } from './asset_download';
+import { joined } from './asset_download';
 import { createAssetReads } from './asset_reads';
-import { createDownloadProgress } from './download_progress';
+import { countedDownload, countedDownloads } from './counted_download';
 import { packagedAsset } from './packaged_assets';
+import { packagedSizes } from './packaged_sizes';
 import type { AssetDownloads, PrefetchAsset, ReadAsset } from './types';
 
-const progress = createDownloadProgress();
-
-const reads = createAssetReads(async (path) => {
-  try {
-    return await downloadAsset(path, packagedAsset(path).uri, {
-      onProgress: (received) => progress.advanced(path, received),
-    });
-  } finally {
-    progress.ended(path);
-  }
-});
+const reads = createAssetReads(async (path) =>
+  joined(await countedDownload(`asset ${path}`, packagedAsset(path).uri, packagedSizes[path])),
+);
 
 export const readAsset = reads.readAsset satisfies ReadAsset;
 
 export const prefetchAsset = reads.prefetchAsset satisfies PrefetchAsset;
 
-export const assetDownloads = progress.downloads satisfies AssetDownloads;
+export const assetDownloads = countedDownloads satisfies AssetDownloads;

@@ -5,7 +5,7 @@ import type { AssetDownload, AssetDownloads, PrefetchAsset } from './types';
 
 export const assetDownloads = {
   subscribe: (_listener) => () => undefined,
-  current: (_path): AssetDownload | undefined => undefined,
+  current: (): AssetDownload | undefined => undefined,
 } satisfies AssetDownloads;
 
 export const prefetchAsset = ((_path) => undefined) satisfies PrefetchAsset;

@@ -1,4 +1,5 @@
 import { debugLog } from '../debug_log';
+import { downloadEngine, engineLocator } from './engine_download';
 import { createLiteRtTflite } from './litert';
 import { interpreterReadyMark, litertBuildName, litertWebFolder } from './litert_browser_build';
 import type { Tflite } from './types';
@@ -8,6 +9,7 @@ import { withWebGpuProbeWarningTo } from './webgpu_probe_warning';
 interface WasmGlueSettings {
   print(line: string): void;
   printErr(line: string): void;
+  locateFile(file: string, folder: string): string;
 }
 
 // As the command line's PLUMORA_DEBUG, a PLUMORA_DEBUG entry in the site's storage shows them.
@@ -24,16 +26,6 @@ function engineLinesWanted(): boolean {
 const engineLog = (line: string) => {
   if (engineLinesWanted()) debugLog(line);
 };
-
-// The glue script fetches the wasm only once it has run; the hint starts both downloads at once.
-function preload(address: string): void {
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'fetch';
-  link.crossOrigin = 'anonymous';
-  link.href = address;
-  document.head.appendChild(link);
-}
 
 /**
  * LiteRT opens a WebGPU device as it loads, which the classifier never uses: on a machine with a
@@ -54,13 +46,24 @@ async function withoutWebGpu<T>(work: () => Promise<T>): Promise<T> {
 // LiteRT's files are served from the app's own origin; without cross-origin isolation it runs
 // single-threaded.
 async function loadLiteRtInTheBrowser() {
-  preload(`${litertWebFolder}${litertBuildName}.wasm`);
   // LiteRT.js's own code comes in its own file, as the engine does: the first screen needs none.
-  const { loadLiteRt } = await import('@litertjs/core');
-  (self as { Module?: WasmGlueSettings }).Module = { print: engineLog, printErr: engineLog };
-  return withWebGpuProbeWarningTo(engineLog, () =>
-    withoutWebGpu(() => loadLiteRt(`${litertWebFolder}${litertBuildName}.js`)),
-  );
+  const [engine, { loadLiteRt }] = await Promise.all([downloadEngine(), import('@litertjs/core')]);
+  const engineAddress = URL.createObjectURL(engine);
+  try {
+    (self as { Module?: WasmGlueSettings }).Module = {
+      print: engineLog,
+      printErr: engineLog,
+      locateFile: engineLocator(engineAddress),
+    };
+    // The glue script, small, comes once the engine is here: a hint to fetch it sooner would be
+    // taken, failed, by the next try after a dropped connection.
+    return await withWebGpuProbeWarningTo(engineLog, () =>
+      withoutWebGpu(() => loadLiteRt(`${litertWebFolder}${litertBuildName}.js`)),
+    );
+  } finally {
+    // The glue has compiled the engine, or failed to: its bytes are no longer needed.
+    URL.revokeObjectURL(engineAddress);
+  }
 }
 
 const liteRtTflite = createLiteRtTflite(loadLiteRtInTheBrowser);

@@ -1,6 +1,7 @@
 import type { LiteRt } from '@litertjs/core';
 
 import { debugLog } from '../debug_log';
+import { LazyLoadError } from '../load_failure/lazy_load';
 import {
   tfliteError,
   tfliteOk,
@@ -339,6 +340,8 @@ export function createLiteRtTflite(loadLiteRt: () => Promise<LiteRt>): Tflite {
         },
         (error: unknown) => {
           loading = undefined;
+          // A download that failed says so already, in the kind the app tells the user of.
+          if (error instanceof LazyLoadError) throw error;
           // A script that fails to load rejects with an event, not an error.
           throw new Error(`LiteRT could not be loaded: ${messageOf(error)}`, { cause: error });
         },

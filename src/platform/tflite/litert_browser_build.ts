@@ -9,6 +9,13 @@ export const litertBuildName = 'litert_wasm_compat_internal';
 
 export const litertBuildFiles = [`${litertBuildName}.js`, `${litertBuildName}.wasm`] as const;
 
+/**
+ * The size in bytes of the build's wasm, which the loading overlay counts with the model's: the
+ * host may send it compressed, so its Content-Length says nothing of it. A test checks it against
+ * the package's file.
+ */
+export const litertWasmSize = 9_334_181;
+
 /** Where the web build serves them: named by the package's version, so each address keeps its content. */
 export const litertWebFolder = `/litert/${version}/`;
 

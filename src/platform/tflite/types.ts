@@ -94,7 +94,9 @@ export interface Tflite {
   /**
    * Resolves once models can be created: an engine that comes as code to fetch and compile
    * (LiteRT.js and its wasm) loads on the first call; one linked into the app is ready at once.
-   * Rejects when the engine cannot be loaded. Every step but `interpreterOptionsCreate` needs it.
+   * Rejects when the engine cannot be loaded: with the download's own `LazyLoadError` where
+   * fetching it failed (an `AssetDownloadStalledError` where it stopped coming). Every step but
+   * `interpreterOptionsCreate` needs it.
    */
   ready(): Promise<void>;
   /** `TfLiteInterpreterOptionsCreate` */
