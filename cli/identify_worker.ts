@@ -5,6 +5,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { ClassifierQuant } from '../src/services/classifier_quant';
 import { DatabaseService } from '../src/services/database_service';
 import { burstFrameOf } from './bursts_frame';
+import { releaseDecodedPixels } from './decoded_pixels_release';
 import { addCapture } from './capture_metadata';
 import { messageOf } from './errors';
 import { embedBird } from './embedded_xmp';
@@ -110,6 +111,8 @@ function serve(port: NonNullable<typeof parentPort>, settings: WorkerSettings): 
         queue = queue
           .then(async () => {
             const answer = await outcomeOf(file, classifier, settings);
+            // Before the answer, which frees this photo's place in the memory budget.
+            releaseDecodedPixels();
             if (answer.held) held.set(id, answer.held);
             post({ kind: 'done', id, outcome: answer.outcome, held: answer.held !== undefined });
           })

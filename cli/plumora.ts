@@ -12,7 +12,15 @@ import { csvHeader, csvRecord } from './csv_report';
 import { messageOf, storageFailure } from './errors';
 import { answerRulesOf, rulesAsked } from './listed_species';
 import { FilesFromError } from './files_from';
+import {
+  describeBudget,
+  MemoryBudgetError,
+  pixelBudgetOf,
+  processMemoryBudget,
+  type MemoryBudget,
+} from './memory_budget';
 import { modelIdentity } from './model_identity';
+import { pixelsToDecode } from './photo_pixels';
 import type { PhotoEntry } from './photo_files';
 import { jsonReport, textReport, type PhotoIdentification } from './report';
 import { openResultsFile, ResultsFileError, type ResultsFile } from './results_file';
@@ -42,6 +50,8 @@ class Run {
   answerRules: AnswerRules | undefined;
   /** The model file's SHA-256, recorded in the tags written. */
   model: string | undefined;
+  /** What the photos in work may take together. */
+  memory: MemoryBudget | undefined;
   /** A first SIGINT or SIGTERM: the photos in work are finished, no others started. */
   interrupted = false;
   private pool: IdentificationPool | undefined;
@@ -180,10 +190,15 @@ class Run {
     if (this.interrupted) pool.stop();
     const files = photos.map((photo) => photo.path);
     const exclusive = xmp || embed ? sidecarGroupOf : undefined;
+    const pixelBudget = this.memory && pixelBudgetOf(this.memory);
     let position = 0;
     try {
       await this.output.startProgress(photos.length);
-      for await (const { outcome, writeTags } of pool.identify(files, { exclusive })) {
+      for await (const { outcome, writeTags } of pool.identify(files, {
+        exclusive,
+        pixelsOf: pixelsToDecode,
+        pixelBudget,
+      })) {
         const entry = photos[position++]!;
         if (collector) await this.takeBursts(collector.add(entry, outcome), tagger);
         else await this.take(entry, outcome, writeTags);
@@ -193,10 +208,19 @@ class Run {
       if (collector && !this.output.end) await this.takeBursts(collector.finish(), tagger);
     } finally {
       this.output.stopProgress();
+      if (debugging()) {
+        const most = pool.mostInWork;
+        this.output.notice(
+          `plumora: at most ${most} photo${most === 1 ? '' : 's'} in work at once`,
+        );
+      }
       await Promise.all([pool.close(), tagger?.close()]);
     }
   }
 }
+
+// As the TFLite engine's own lines, shown with PLUMORA_DEBUG.
+const debugging = () => Boolean(process.env.PLUMORA_DEBUG);
 
 // 128 + SIGINT's number, as a shell reports a run stopped by Ctrl-C.
 const interruptedCode = 130;
@@ -231,6 +255,14 @@ async function identify(options: IdentifyOptions): Promise<number> {
     );
     return 1;
   }
+  try {
+    run.memory = processMemoryBudget();
+  } catch (error) {
+    if (!(error instanceof MemoryBudgetError)) throw error;
+    run.output.notice(`plumora: ${error.message}`);
+    return 2;
+  }
+  if (debugging()) run.output.notice(`plumora: ${describeBudget(run.memory)}`);
   const listFile = options.speciesList ?? '';
   try {
     run.answerRules = await answerRulesOf(options, (line) => run.notice(listFile, line));

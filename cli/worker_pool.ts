@@ -72,6 +72,9 @@ export class IdentificationPool {
   private changed: (() => void) | undefined;
   private answered: ((id: number, held: boolean) => void) | undefined;
   private tagsWritten: ((id: number) => void) | undefined;
+  private inWork = 0;
+  /** The most photos that were in work at once (sent and not answered), for the debug line. */
+  mostInWork = 0;
 
   private constructor(private readonly slots: Slot[]) {}
 
@@ -197,6 +200,8 @@ export class IdentificationPool {
           busy.add(key);
         }
         reserved += cost;
+        this.inWork += 1;
+        this.mostInWork = Math.max(this.mostInWork, this.inWork);
         slot.inFlight += 1;
         slotOf.set(id, slot);
         slot.worker.postMessage({ id, file });
@@ -209,6 +214,7 @@ export class IdentificationPool {
     };
     this.answered = (id, held) => {
       reserved -= pixels.get(id) ?? 0;
+      this.inWork -= 1;
       pixels.delete(id);
       if (!held) slotOf.delete(id);
       if (held) send();

@@ -19,6 +19,7 @@ import { photosDir } from '../src/test_support/photos';
 import { buildPeerBinding } from './bench/peer_binding';
 import { openPeer } from './bench/peer';
 import { databaseCheckSection } from './bench/database_check';
+import { largePhotosSection, resumeSection } from './bench/large_photos_and_resume';
 import { makePhotoCard } from './bench/photo_folder';
 import { runPlumora, type ChildRun } from './bench/plumora_child';
 import { replayingTflite } from './bench/replaying_tflite';
@@ -403,6 +404,8 @@ async function run(folder: string): Promise<void> {
     await peakMemorySection(setup),
     await startupSection(setup),
     await jobsSection(setup),
+    await largePhotosSection(projectDir, setup.folder, largeSource),
+    await resumeSection(projectDir, setup.folder, await sharedPhotos()),
   );
   setup.classifier.close();
   setup.bare.close();

@@ -19,19 +19,19 @@ export interface ChildRun {
 /**
  * Runs `plumora <args>` as its own node process, the way a user would, and takes the peak
  * resident set the kernel counted for it, reported by a preload as it exits. `peak` false leaves
- * the preload out, for a start-up time without it.
+ * the preload out, for a start-up time without it; `env` adds settings.
  */
 export function runPlumora(
   projectDir: string,
   args: readonly string[],
   databasesDir: string,
-  { peak = true } = {},
+  { peak = true, env = {} }: { peak?: boolean; env?: Readonly<Record<string, string>> } = {},
 ): Promise<ChildRun> {
   const preload = peak ? ['--require', join(projectDir, 'scripts/bench/peak_rss.cjs')] : [];
   const started = performance.now();
   const child = spawn(process.execPath, [...preload, join(projectDir, 'bin/plumora.js'), ...args], {
     cwd: projectDir,
-    env: { ...process.env, PLUMORA_DATABASES_DIR: databasesDir },
+    env: { ...process.env, PLUMORA_DATABASES_DIR: databasesDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const stdout: Buffer[] = [];
