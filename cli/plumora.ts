@@ -288,8 +288,9 @@ async function identify(options: IdentifyOptions): Promise<number> {
     list = await photosOfRun(options, {
       inResults: results?.done ?? new Set(),
       model: run.model,
-      // Bursts: a grouping of the photos here makes --resume redo a burst not wholly done.
-      groupOf: undefined,
+      // A burst never spans folders, and its frames are known only once they are read: a folder
+      // not wholly done is done again whole, so that no burst is left with part of its frames.
+      groupOf: options.bursts === undefined ? undefined : (photo) => dirname(photo.path),
       notice: (path, message) => run.notice(path, message),
     });
   } catch (error) {
