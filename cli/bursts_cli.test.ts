@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { parseCsv } from '../src/utils/csv_parse';
-import { plumoraForTests, sharedPhotos } from './test_support/plumora_process';
+import { jsonLines, plumoraForTests, sharedPhotos } from './test_support/plumora_process';
 
 const plumora = plumoraForTests();
 
@@ -42,12 +42,6 @@ function framesIn(folder: string, frames: readonly Frame[]): string {
   }
   return dir;
 }
-
-const jsonLines = (stdout: string) =>
-  stdout
-    .trim()
-    .split('\n')
-    .map((line) => JSON.parse(line) as Record<string, unknown>);
 
 function keywordsOf(file: string): unknown {
   const [tags] = JSON.parse(

@@ -16,18 +16,12 @@ import { join } from 'node:path';
 
 import { parseCsv } from '../src/utils/csv_parse';
 import { blackPng } from '../src/test_support/image_files';
-import { sharedPhotos, plumoraForTests } from './test_support/plumora_process';
+import { jsonLines, plumoraForTests, sharedPhotos } from './test_support/plumora_process';
 import { thisHost } from './temporary_path';
 
 const plumora = plumoraForTests();
 const photo = (name: string) => join(sharedPhotos, name);
 const summaryOf = (stderr: string) => /plumora: (\d+ identified.*); [\d.]+ s\n$/.exec(stderr)?.[1];
-const jsonLines = (stdout: string) =>
-  stdout
-    .trim()
-    .split('\n')
-    .map((line) => JSON.parse(line) as Record<string, unknown>);
-
 let scratch: string;
 beforeAll(() => {
   scratch = mkdtempSync(join(tmpdir(), 'plumora-photos-'));

@@ -9,15 +9,9 @@ import sharp from 'sharp';
 
 import { parseCsv } from '../src/utils/csv_parse';
 import { dngWithPreview } from './test_support/dng_fixture';
-import { sharedPhotos, plumoraForTests } from './test_support/plumora_process';
+import { jsonLines, plumoraForTests, sharedPhotos } from './test_support/plumora_process';
 
 const plumora = plumoraForTests();
-const jsonLines = (stdout: string) =>
-  stdout
-    .trim()
-    .split('\n')
-    .map((line) => JSON.parse(line) as Record<string, unknown>);
-
 let folder: string;
 let preview: Buffer;
 beforeAll(async () => {

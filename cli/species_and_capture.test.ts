@@ -5,16 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { parseCsv } from '../src/utils/csv_parse';
-import { plumoraForTests, sharedPhotos } from './test_support/plumora_process';
+import { jsonLines, plumoraForTests, sharedPhotos } from './test_support/plumora_process';
 
 const plumora = plumoraForTests();
 const photo = (name: string) => join(sharedPhotos, name);
-const jsonLines = (stdout: string) =>
-  stdout
-    .trim()
-    .split('\n')
-    .map((line) => JSON.parse(line) as Record<string, unknown>);
-
 let scratch: string;
 beforeAll(() => {
   scratch = mkdtempSync(join(tmpdir(), 'plumora-rules-'));

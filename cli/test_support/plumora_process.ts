@@ -102,3 +102,10 @@ export function plumoraForTests(): (
     });
   };
 }
+
+/** The records of a JSON-lines output. */
+export const jsonLines = (stdout: string) =>
+  stdout
+    .trim()
+    .split('\n')
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
