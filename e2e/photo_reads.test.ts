@@ -15,16 +15,24 @@ interface PhotoReadsWindow {
 }
 
 /**
- * An init script that notes each fetch of a blob URL and each decode of a file. With
+ * An init script that notes each fetch of a photo's blob URL and each decode of a file. With
  * `standInForHeic`, it decodes a HEIC as Safari would, to a stand-in bitmap whose closing it counts.
  */
 function notePhotoReads({ standInForHeic }: { standInForHeic: boolean }) {
   const reads: PhotoReadsWindow['plumoraPhotoReads'] = { fetched: [], decoded: 0, closed: 0 };
   (window as unknown as PhotoReadsWindow).plumoraPhotoReads = reads;
   const fetchFile = window.fetch.bind(window);
+  // The page's own copy of LiteRT's engine is a blob URL too, fetched by the engine's loader.
+  const photoUrls = new Set<string>();
+  const makeUrl = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (object: Blob | MediaSource) => {
+    const url = makeUrl(object);
+    if (!(object instanceof Blob && object.type === 'application/wasm')) photoUrls.add(url);
+    return url;
+  };
   window.fetch = (input, init) => {
     const url = input instanceof Request ? input.url : String(input);
-    if (url.startsWith('blob:')) reads.fetched.push(url);
+    if (photoUrls.has(url)) reads.fetched.push(url);
     return fetchFile(input, init);
   };
   const decode = window.createImageBitmap.bind(window);
