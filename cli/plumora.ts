@@ -279,11 +279,16 @@ async function identify(options: IdentifyOptions): Promise<number> {
   let results: ResultsFile | undefined;
   let list;
   try {
-    if (options.output !== undefined) {
-      const notice = (message: string) => run.notice(options.output!, message);
-      results = await openResultsFile(options.output, { ...options, header, notice });
-      run.output = new ConsoleOutput(results.stream as unknown as NodeJS.WriteStream);
-    }
+    const openResults = (output: string) =>
+      openResultsFile(output, {
+        ...options,
+        header,
+        notice: (message) => run.notice(output, message),
+      });
+    // A run resumed reads what its file holds first; a file written anew is emptied only once the
+    // photos are known, so that a run refused before them (a list that cannot be read, the list
+    // itself named as the output) leaves the results of the run before.
+    if (options.output !== undefined && options.resume) results = await openResults(options.output);
     if (options.xmp || options.embed) run.model = await modelIdentity();
     list = await photosOfRun(options, {
       inResults: results?.done ?? new Set(),
@@ -293,6 +298,9 @@ async function identify(options: IdentifyOptions): Promise<number> {
       groupOf: options.bursts === undefined ? undefined : (photo) => dirname(photo.path),
       notice: (path, message) => run.notice(path, message),
     });
+    if (options.output !== undefined && !options.resume)
+      results = await openResults(options.output);
+    if (results) run.output = new ConsoleOutput(results.stream as unknown as NodeJS.WriteStream);
   } catch (error) {
     if (!(error instanceof ResultsFileError || error instanceof FilesFromError)) throw error;
     run.notice(

@@ -29,18 +29,32 @@ export interface ResultsFile {
 // starts with an apostrophe: dropping one gives the name back.
 const csvText = (field: string) => (field.startsWith("'") ? field.slice(1) : field);
 
-/** The records whole: a run stopped in the middle of a write leaves a part of one at the end. */
-function wholePart(text: string, format: 'json' | 'csv'): string {
-  let end = text.lastIndexOf('\n') + 1;
-  if (format === 'json') return text.slice(0, end);
-  // A quoted CSV field may hold a line break itself: back off until the rest parses.
-  for (;;) {
-    try {
-      parseCsv(text.slice(0, end));
-      return text.slice(0, end);
-    } catch {
-      end = text.lastIndexOf('\n', end - 2) + 1;
+/** Where the physical line `line` (from 1) of `text` starts. */
+function lineStart(text: string, line: number): number {
+  let at = 0;
+  for (let seen = 1; seen < line; seen += 1) at = text.indexOf('\n', at) + 1;
+  return at;
+}
+
+/**
+ * The records whole: a run stopped in the middle of a write leaves a part of one at the end,
+ * after the last line break or, for a CSV field quoted over several lines, from that field's
+ * line on. Anything else that does not read is no file of ours: it is refused, never cut.
+ */
+function wholePart(text: string, format: 'json' | 'csv', path: string): string {
+  const lines = text.slice(0, text.lastIndexOf('\n') + 1);
+  if (format === 'json') return lines;
+  try {
+    parseCsv(lines);
+    return lines;
+  } catch (error) {
+    const unclosed = /^line (\d+): a quoted field is never closed$/.exec((error as Error).message);
+    if (!unclosed) {
+      throw new ResultsFileError(
+        `${path} is not a CSV file of ours (${(error as Error).message}): give another file, or leave out --resume`,
+      );
     }
+    return lines.slice(0, lineStart(lines, Number(unclosed[1])));
   }
 }
 
@@ -92,14 +106,15 @@ async function resumedFrom(path: string, options: ResultsFileOptions) {
   const { format, header } = options;
   if (format === 'text') throw new ResultsFileError('--resume with --output takes json or csv');
   const text = await existingText(path);
-  const whole = wholePart(text, format);
+  const whole = wholePart(text, format, path);
+  // Read and checked as ours before anything of it is cut.
+  const done = format === 'json' ? namesInJson(whole, path) : namesInCsv(whole, path, header);
   if (whole.length < text.length) {
     await truncate(path, Buffer.byteLength(whole)).catch((error: unknown) => {
       throw new ResultsFileError(`cannot cut the unfinished last record (${codeOf(error)})`);
     });
     options.notice('an unfinished last record (a run stopped while writing it) was dropped');
   }
-  const done = format === 'json' ? namesInJson(whole, path) : namesInCsv(whole, path, header);
   return { done, headerWanted: header !== undefined && whole.length === 0 };
 }
 

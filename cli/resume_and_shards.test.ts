@@ -176,9 +176,19 @@ describe('a results file to resume', () => {
       'has other columns than this run writes',
     ],
     ['not our JSON', 'o.json', 'json', 'hello\n', 'line 1 of'],
-  ] as const)('%s is refused', async (_, name, format, text, message) => {
-    await expect(
-      openResultsFile(file(name, text), { format, resume: true, header, notice }),
-    ).rejects.toThrow(message);
+    ['not our JSON, ending in a part line', 'p.json', 'json', 'hello\nworld', 'line 1 of'],
+    [
+      'a CSV not written by us, with a stray quote',
+      'q.csv',
+      'csv',
+      `${header}heron,"5" lens\nwren,2\n`,
+      'is not a CSV file of ours',
+    ],
+  ] as const)('%s is refused, and left as it was', async (_, name, format, text, message) => {
+    const path = file(name, text);
+    await expect(openResultsFile(path, { format, resume: true, header, notice })).rejects.toThrow(
+      message,
+    );
+    expect(readFileSync(path, 'utf8')).toBe(text);
   });
 });

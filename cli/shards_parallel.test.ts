@@ -120,3 +120,19 @@ test('--resume with --xmp and --embed skips the photos whose tags hold this mode
   expect(resumed.stderr).toMatch(/1 identified, .*1 skipped as done/);
   expect(read(join(folder, 'duck.jpg'))[0]!.Model).toBe(model);
 }, 120_000);
+
+test('a run refused before its photos leaves the results file of the run before as it was', async () => {
+  const results = join(scratch, 'kept.json');
+  writeFileSync(results, '{"file":"earlier.jpg"}\n');
+  const missingList = join(scratch, 'no-such.list');
+  const refused = await plumora([
+    'identify',
+    '--json',
+    '--output',
+    results,
+    '--files-from',
+    missingList,
+  ]);
+  expect(refused.code).toBe(2);
+  expect(readFileSync(results, 'utf8')).toBe('{"file":"earlier.jpg"}\n');
+});
