@@ -1,9 +1,9 @@
 // Bursts through the built command: frames made from photos of different species, their camera
 // and times written with exiftool, the tags read back with exiftool.
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { parseCsv } from '../src/utils/csv_parse';
 import { jsonLines, plumoraForTests, sharedPhotos } from './test_support/plumora_process';
@@ -124,6 +124,47 @@ test('CSV adds the burst columns; without a serial number, make and model are th
     'Blue Jay',
     'Blue Jay',
     'Blue Jay',
+  ]);
+}, 120_000);
+
+test('--resume skips a folder of bursts wholly done and does again one that is not', async () => {
+  const done = framesIn('done', feeder);
+  const partly = framesIn('partly', feeder.slice(0, 3));
+  const full = await plumora(['identify', '--json', '--bursts', '1', done, partly]);
+  expect({ code: full.code, stderr: full.stderr }).toMatchObject({ code: 0 });
+  const lines = full.stdout.trim().split('\n');
+  const fileOf = (line: string) => String(JSON.parse(line).file);
+  const ofDone = lines.filter((line) => dirname(fileOf(line)) === done);
+  // Only the mallard frame of the second burst: its answer alone is not the burst's.
+  const held = lines.find((line) => fileOf(line) === join(partly, 'IMG_0002.jpg'))!;
+  const results = join(scratch, 'birds.json');
+  writeFileSync(results, [...ofDone, held, ''].join('\n'));
+
+  const { code, stderr } = await plumora([
+    'identify',
+    '--json',
+    '--bursts',
+    '1',
+    '--resume',
+    '--output',
+    results,
+    done,
+    partly,
+  ]);
+  expect({ code, stderr }).toMatchObject({ code: 0 });
+  expect(stderr).toMatch(/3 identified, .*5 skipped as done/);
+  const added = jsonLines(readFileSync(results, 'utf8')).slice(ofDone.length + 1);
+  expect(
+    added.map((line) => [
+      line.file,
+      line.googlename,
+      line.burstFrames,
+      (line.burstAnswer as { googlename: string }).googlename,
+    ]),
+  ).toEqual([
+    [join(partly, 'IMG_0001.jpg'), 'Blue Jay', 3, 'Blue Jay'],
+    [join(partly, 'IMG_0002.jpg'), 'Mallard', 3, 'Blue Jay'],
+    [join(partly, 'IMG_0003.jpg'), 'Blue Jay', 3, 'Blue Jay'],
   ]);
 }, 120_000);
 

@@ -1,6 +1,6 @@
 // The command line's peak memory on very large photos at its default jobs, held to the photos'
-// memory budget, and a stopped run resumed from its results file.
-import { copyFile, mkdir } from 'node:fs/promises';
+// memory budget, and a run stopped by a SIGINT resumed from its results file.
+import { copyFile, mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
@@ -64,7 +64,22 @@ export async function largePhotosSection(
   }
 }
 
-/** A run over a card with --output, then again with --resume: the second redoes nothing. */
+/** The photos a JSON-lines results file holds a result of, in its order; none when it is absent. */
+async function photosIn(results: string): Promise<string[]> {
+  const text = await readFile(results, 'utf8').catch(() => '');
+  return text
+    .split('\n')
+    .filter((line) => line.trim())
+    .map((line) => String((JSON.parse(line) as { file?: unknown }).file));
+}
+
+const holdsAResult = async (results: string) => (await photosIn(results)).length > 0;
+
+/**
+ * A run over a card with --output, stopped by a SIGINT once the file holds a result, then again
+ * with --resume: the second redoes none of the photos the file held, and the file ends with
+ * every photo once.
+ */
 export async function resumeSection(
   projectDir: string,
   folder: string,
@@ -80,15 +95,21 @@ export async function resumeSection(
   const databases = join(folder, 'resume_databases');
   const args = ['identify', '-r', '--json', '--output', results];
   try {
-    await runPlumora(projectDir, [...args, card], databases);
-    const again = await runPlumora(projectDir, [...args, '--resume', card], databases);
-    const counted = (what: string) =>
-      Number(new RegExp(`(\\d+) ${what}`).exec(again.stderr)?.[1] ?? 0);
-    const redone = counted('identified') + counted('no result') + counted('unreadable');
-    const done = counted('skipped as done');
+    const stopped = await runPlumora(projectDir, [...args, card], databases, {
+      interruptWhen: () => holdsAResult(results),
+    });
+    if (!stopped.interrupted) throw new Error('the first run was done before it could be stopped');
+    const held = await photosIn(results);
+    await runPlumora(projectDir, [...args, '--resume', card], databases);
+    const after = await photosIn(results);
+    const heldBefore = new Set(held);
+    const redone = after.slice(held.length).filter((photo) => heldBefore.has(photo)).length;
+    const once = after.length === count && new Set(after).size === count;
     return {
-      rows: [{ figure, value: `${redone} redone`, bar: '= 0', pass: redone === 0 }],
-      notes: [`resume: ${count} photos, the second run skipped ${done} as done`],
+      rows: [{ figure, value: `${redone} redone`, bar: '= 0', pass: redone === 0 && once }],
+      notes: [
+        `resume: ${count} photos, stopped with ${held.length} in the results file; after the resumed run it holds ${after.length} results, ${new Set(after).size} photos${once ? ', each once' : ' (not each once)'}`,
+      ],
     };
   } catch (error) {
     const why = error instanceof Error ? error.message : String(error);
