@@ -103,8 +103,19 @@ function serve(port: NonNullable<typeof parentPort>, settings: WorkerSettings): 
             .then(async () => {
               post({ kind: 'written', id, tags: await tagsOf(tags, settings, locator) });
             })
-            // Every held photo gets its answer too, as a photo does.
-            .catch(() => post({ kind: 'written', id, tags: {} }));
+            // Every held photo gets its answer too, as a photo does, and a failure is told.
+            .catch((error: unknown) => {
+              const failed = { kind: 'failed' as const, message: messageOf(error) };
+              const path = sidecarPathOf(tags.file, settings.sidecarForm);
+              post({
+                kind: 'written',
+                id,
+                tags: {
+                  sidecar: settings.xmp ? { ...failed, path } : undefined,
+                  embedded: settings.embed ? failed : undefined,
+                },
+              });
+            });
           return;
         }
         const { id, file } = task;
