@@ -22,7 +22,9 @@ export interface TemporaryWriter {
   readonly pid: number;
 }
 
-const temporaryName = /^\..+\.(?:([A-Za-z0-9_-]+)@)?(\d+)-(\d+)-[0-9a-f]{8}\.tmp$/;
+// exiftool writes an embedding into `<our temporary>_exiftool_tmp` first, beside ours.
+const temporaryName =
+  /^\..+\.(?:([A-Za-z0-9_-]+)@)?(\d+)-(\d+)-[0-9a-f]{8}\.tmp(?:_exiftool_tmp)?$/;
 
 /** The writer of a file named by `temporaryPathBeside`, or undefined for any other name. */
 export function temporaryWriterOf(name: string): TemporaryWriter | undefined {
