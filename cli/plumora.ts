@@ -10,7 +10,7 @@ import { answerBursts, BurstCollector, type CompleteBursts } from './bursts';
 import { BurstTagger } from './bursts_tags';
 import { csvHeader, csvRecord } from './csv_report';
 import { messageOf, storageFailure } from './errors';
-import { answerRulesOf, rulesAsked } from './listed_species';
+import { answerRulesOf, rulesAsked } from './checklist_rules';
 import { FilesFromError } from './files_from';
 import {
   describeBudget,
@@ -26,7 +26,7 @@ import { jsonReport, textReport, type PhotoIdentification } from './report';
 import { openResultsFile, ResultsFileError, type ResultsFile } from './results_file';
 import { photosOfRun } from './run_photos';
 import { sidecarGroupOf, sidecarPathOf } from './sidecar_path';
-import { SpeciesListError } from './species_list';
+import { SpeciesListError } from './checklist_file';
 import { printable } from './terminal_text';
 import { Tally } from './tally';
 import { removeStaleTemporaries } from './stale_temporaries';

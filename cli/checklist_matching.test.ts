@@ -1,6 +1,6 @@
 import { BirdInfoModel } from '../src/models/bird_info_model';
 import { editDistance } from './edit_distance';
-import { matchSpecies } from './species_matching';
+import { matchSpecies } from './checklist_matching';
 
 const birds = [
   new BirdInfoModel({

@@ -1,7 +1,7 @@
 import type { BirdInfoModel } from '../src/models/bird_info_model';
 import { editDistance } from './edit_distance';
-import { nameKey } from './species_name_key';
-import type { ListedNames } from './species_list';
+import { nameKey } from './bird_name_key';
+import type { ListedNames } from './checklist_file';
 
 export interface UnknownSpecies {
   readonly where: string;

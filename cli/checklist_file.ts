@@ -3,7 +3,7 @@ import { extname } from 'node:path';
 
 import { parseCsv } from '../src/utils/csv_parse';
 import { codeOf, messageOf } from './errors';
-import { nameKey } from './species_name_key';
+import { nameKey } from './bird_name_key';
 
 /** One species of the list: where it is ("line 4", a CSV's "row 3") and its names. */
 export interface ListedNames {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { readSpeciesList, SpeciesListError, speciesOfText } from './species_list';
+import { readSpeciesList, SpeciesListError, speciesOfText } from './checklist_file';
 
 describe('a list of names', () => {
   test('one name a line; blank lines and # comments are left out; BOM and CRLF are taken', () => {

@@ -1,8 +1,8 @@
 import { DatabaseService } from '../src/services/database_service';
 import type { AnswerRules } from './answer_rules';
 import type { IdentifyOptions } from './arguments';
-import { readSpeciesList, SpeciesListError } from './species_list';
-import { matchSpecies, type UnknownSpecies } from './species_matching';
+import { readSpeciesList, SpeciesListError } from './checklist_file';
+import { matchSpecies, type UnknownSpecies } from './checklist_matching';
 import { printable } from './terminal_text';
 
 // Every bird but the background class: every name contains the empty text.
