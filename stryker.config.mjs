@@ -22,6 +22,11 @@ const config = {
   // `src/**/` keeps a module in scope when it moves to another folder of src.
   mutate: [
     'src/**/classifier.ts',
+    'src/**/tensor_buffer.ts',
+    'src/**/normalize_op.ts',
+    'src/**/centre_square_resize.ts',
+    'src/**/label_scores.ts',
+    'src/**/late_field.ts',
     'src/**/classifier_quant.ts',
     'src/**/identification.ts',
     'src/**/database_service.ts',

@@ -17,7 +17,7 @@ import {
   fakeOpenSightingStore,
 } from '../test_support/fake_sighting_store';
 import type { MyBirdsDependencies } from '../notifiers/my_birds_notifier';
-import { _HomePageState, type HomePageDependencies } from './home_page_state';
+import { _HomePageState, type HomePageOverrides } from './home_page_state';
 import { PhotoTooLargeError } from '../platform/image_decoder';
 
 const colors = { primary: '#123456', onPrimary: '#ffffff' };
@@ -44,7 +44,7 @@ const log = captureDebugLogPerTest();
  * classifier unmade.
  */
 async function flow(
-  overrides: Partial<HomePageDependencies> = {},
+  overrides: HomePageOverrides = {},
   label = '2,Rupornis magnirostris',
   { initialised = true, appPause = false } = {},
 ) {
@@ -72,20 +72,29 @@ async function flow(
     (found) => events.push(`push ResultPage found=${found}`),
     (text) => events.push(`message ${text}`),
     {
-      pickImage: async () => ({ uri: 'blob:picked' }),
-      cropImageFile: async () => ({ uri: 'blob:cropped' }),
-      readFileBytes: async () => new Uint8Array([1, 2, 3]),
-      releaseFile: (uri) => events.push(`release ${uri}`),
-      decodeImage: async () => image,
-      createClassifier: () => ({
-        predict: () => ({ label, score: 215 / 255 }),
-        close: jest.fn(),
-        whenReady: async () => undefined,
-      }),
-      database: { read: async (index) => (index === 3 || index === 964 ? [blueJay] : []) },
-      createInterstitialAdLoader: () => ads,
-      ...(appPause ? {} : { pause: async () => undefined }),
       ...overrides,
+      photo: {
+        pickImage: async () => ({ uri: 'blob:picked' }),
+        cropImageFile: async () => ({ uri: 'blob:cropped' }),
+        readFileBytes: async () => new Uint8Array([1, 2, 3]),
+        releaseFile: (uri) => events.push(`release ${uri}`),
+        decodeImage: async () => image,
+        ...overrides.photo,
+      },
+      identification: {
+        createClassifier: () => ({
+          predict: () => ({ label, score: 215 / 255 }),
+          close: jest.fn(),
+          whenReady: async () => undefined,
+        }),
+        database: { read: async (index) => (index === 3 || index === 964 ? [blueJay] : []) },
+        ...overrides.identification,
+      },
+      ads: {
+        createInterstitialAdLoader: () => ads,
+        ...(appPause ? {} : { pause: async () => undefined }),
+        ...overrides.ads,
+      },
     },
   );
   if (initialised) state.initState();
@@ -105,9 +114,11 @@ test('the result waits for a pause of 500 ms: until it ends, the overlay stays a
   const pauses: number[] = [];
   const pause = deferred();
   const { state, notifier, events, ads } = await flow({
-    pause: async (milliseconds) => {
-      pauses.push(milliseconds);
-      await pause.promise;
+    ads: {
+      pause: async (milliseconds) => {
+        pauses.push(milliseconds);
+        await pause.promise;
+      },
     },
   });
   const identifying = state._process('camera', notifier, colors);
@@ -142,15 +153,15 @@ test("the app's own pause lets 500 ms pass before the result opens", async () =>
 test.each([
   {
     name: 'a cancel in the picker',
-    overrides: { pickImage: async () => null },
+    overrides: { photo: { pickImage: async () => null } },
   },
   {
     name: 'a cancel in the cropper',
-    overrides: { cropImageFile: async () => null },
+    overrides: { photo: { cropImageFile: async () => null } },
   },
   {
     name: 'an undecodable file',
-    overrides: { decodeImage: async () => null },
+    overrides: { photo: { decodeImage: async () => null } },
   },
 ])(
   '$name clears loading and opens nothing; the interstitial load was started',
@@ -186,8 +197,10 @@ test('no row for the index opens the no-results variant and keeps the earlier bi
 
 test('a failing step still clears loading, and its error reaches the zone handler once', async () => {
   const { state, notifier, events } = await flow({
-    readFileBytes: async () => {
-      throw new Error('the file is gone');
+    photo: {
+      readFileBytes: async () => {
+        throw new Error('the file is gone');
+      },
     },
   });
   startUnawaited(state._process('gallery', notifier, colors));
@@ -226,7 +239,7 @@ describe('a model that is not ready', () => {
   test('an identification started while the model loads waits for it, then goes on', async () => {
     const model = deferred<Uint8Array>();
     const { state, notifier, events } = await flow({
-      createClassifier: classifierOn(modelAssets(() => model.promise)),
+      identification: { createClassifier: classifierOn(modelAssets(() => model.promise)) },
     });
     const identification = state._process('camera', notifier, colors);
     await flushPromises();
@@ -239,17 +252,19 @@ describe('a model that is not ready', () => {
 
   test('a failed model load is retried by the next identification', async () => {
     const { state, notifier, events } = await flow({
-      createClassifier: classifierOn(
-        modelAssets(
-          async () => {
-            throw new Error('network blip');
-          },
-          async () => {
-            throw new Error('still offline');
-          },
-          async () => new Uint8Array([1, 2, 3]),
+      identification: {
+        createClassifier: classifierOn(
+          modelAssets(
+            async () => {
+              throw new Error('network blip');
+            },
+            async () => {
+              throw new Error('still offline');
+            },
+            async () => new Uint8Array([1, 2, 3]),
+          ),
         ),
-      ),
+      },
     });
     await flushPromises();
     // The load the home page started is reported as it failed.
@@ -271,45 +286,51 @@ describe('a failure tells the user what to do, and is still recorded', () => {
   test.each([
     {
       name: 'a refused camera',
-      overrides: { pickImage: failing(new PermissionRefusedError('camera')) },
+      overrides: { photo: { pickImage: failing(new PermissionRefusedError('camera')) } },
       text: 'Plumora may not use the camera. Allow camera access for Plumora in the system settings, then try again.',
     },
     {
       name: 'refused photos',
-      overrides: { cropImageFile: failing(new PermissionRefusedError('photos')) },
+      overrides: { photo: { cropImageFile: failing(new PermissionRefusedError('photos')) } },
       text: 'Plumora may not open your photos. Allow photo access for Plumora in the system settings, then try again.',
     },
     {
       name: 'a photo the cropper cannot open',
-      overrides: { cropImageFile: failing(new UnopenablePhotoError('blob:picked')) },
+      overrides: { photo: { cropImageFile: failing(new UnopenablePhotoError('blob:picked')) } },
       text: 'This photo could not be read. Pick another photo.',
     },
     {
       name: 'a photo over the pixel budget',
-      overrides: { decodeImage: failing(new PhotoTooLargeError(16000, 16000, 120_000_000)) },
+      overrides: {
+        photo: { decodeImage: failing(new PhotoTooLargeError(16000, 16000, 120_000_000)) },
+      },
       text: 'This photo is too large (16000 × 16000 pixels, more than 120 megapixels). Crop it smaller, or pick another photo.',
     },
     {
       name: 'a model still loading after the wait',
       overrides: {
-        createClassifier: () => ({
-          predict: jest.fn(),
-          close: jest.fn(),
-          whenReady: failing(new ModelLoadTimeoutError(30_000)),
-        }),
+        identification: {
+          createClassifier: () => ({
+            predict: jest.fn(),
+            close: jest.fn(),
+            whenReady: failing(new ModelLoadTimeoutError(30_000)),
+          }),
+        },
       },
       text: 'The bird model is still loading. Try again in a moment.',
     },
     {
       name: 'a part of the app that could not be fetched, as the crop screen’s code',
       overrides: {
-        cropImageFile: failing(new LazyLoadError('The crop screen could not be loaded')),
+        photo: {
+          cropImageFile: failing(new LazyLoadError('The crop screen could not be loaded')),
+        },
       },
       text: 'Plumora could not load. Check your connection, then try again.',
     },
     {
       name: 'any other failure',
-      overrides: { readFileBytes: failing(new Error('the file is gone')) },
+      overrides: { photo: { readFileBytes: failing(new Error('the file is gone')) } },
       text: 'Something went wrong with this photo. Try again, or pick another photo.',
     },
   ])('$name', async ({ overrides, text }) => {
@@ -323,7 +344,7 @@ describe('a failure tells the user what to do, and is still recorded', () => {
   });
 
   test('an undecodable photo is said so, and is no error', async () => {
-    const { state, notifier, events } = await flow({ decodeImage: async () => null });
+    const { state, notifier, events } = await flow({ photo: { decodeImage: async () => null } });
     await state._process('gallery', notifier, colors);
     expect(events.filter((event) => event.startsWith('message'))).toEqual([
       'message This photo could not be read. Pick another photo.',
@@ -332,7 +353,7 @@ describe('a failure tells the user what to do, and is still recorded', () => {
   });
 
   test('a cancel says nothing', async () => {
-    const { state, notifier, events } = await flow({ pickImage: async () => null });
+    const { state, notifier, events } = await flow({ photo: { pickImage: async () => null } });
     await state._process('gallery', notifier, colors);
     expect(events.filter((event) => event.startsWith('message'))).toEqual([]);
   });
@@ -350,8 +371,10 @@ test('the picked photo is let go of after its crop, cancelled or failed; a crop 
   ];
   let identification = 0;
   const { state, notifier, events } = await flow({
-    pickImage: async () => ({ uri: `blob:picked-${++identification}` }),
-    cropImageFile: () => cropResults[identification - 1]!(),
+    photo: {
+      pickImage: async () => ({ uri: `blob:picked-${++identification}` }),
+      cropImageFile: () => cropResults[identification - 1]!(),
+    },
   });
   for (let run = 0; run < cropResults.length; run++) {
     await state._process('gallery', notifier, colors).catch(() => undefined);
@@ -370,8 +393,10 @@ test('a crop that is the picked photo itself is kept, and so is the crop on show
   let identification = 0;
   // The cropper writes to one file twice, then gives back the photo it was handed.
   const { state, notifier, events } = await flow({
-    pickImage: async () => ({ uri: `blob:picked-${++identification}` }),
-    cropImageFile: async (file) => (identification < 3 ? { uri: 'blob:crop' } : file),
+    photo: {
+      pickImage: async () => ({ uri: `blob:picked-${++identification}` }),
+      cropImageFile: async (file) => (identification < 3 ? { uri: 'blob:crop' } : file),
+    },
   });
   for (let run = 0; run < 3; run++) await state._process('gallery', notifier, colors);
   expect(events.filter((event) => event.startsWith('release'))).toEqual([
@@ -385,7 +410,9 @@ test('a crop that is the picked photo itself is kept, and so is the crop on show
 test('disposal releases the interstitial and closes the classifier', async () => {
   const close = jest.fn();
   const { state, ads } = await flow({
-    createClassifier: () => ({ predict: jest.fn(), close, whenReady: jest.fn() }),
+    identification: {
+      createClassifier: () => ({ predict: jest.fn(), close, whenReady: jest.fn() }),
+    },
   });
   state.dispose();
   expect(ads.dispose).toHaveBeenCalled();
@@ -419,7 +446,7 @@ describe('each identification is kept in My birds', () => {
     });
 
   async function keptFlow(
-    overrides: Partial<HomePageDependencies> = {},
+    overrides: HomePageOverrides = {},
     label?: string,
     myBirds: Partial<MyBirdsDependencies> = {},
   ) {
@@ -427,9 +454,12 @@ describe('each identification is kept in My birds', () => {
     const run = await flow(
       {
         myBirds: mine.notifier,
-        database,
-        createClassifier: scoringClassifier(label),
         ...overrides,
+        identification: {
+          database,
+          createClassifier: scoringClassifier(label),
+          ...overrides.identification,
+        },
       },
       label,
     );
@@ -504,12 +534,14 @@ describe('each identification is kept in My birds', () => {
     const labeled = new Map(scores);
     const classifier = scoringClassifier(undefined, labeled)();
     const { state, notifier, store } = await keptFlow({
-      createClassifier: () => classifier,
-      database: {
-        read: async (index) => {
-          // A later prediction replaces the classifier's scores.
-          classifier.labeledScores = new Map([['2,Rupornis magnirostris', 0.5]]);
-          return rows[index] ?? [];
+      identification: {
+        createClassifier: () => classifier,
+        database: {
+          read: async (index) => {
+            // A later prediction replaces the classifier's scores.
+            classifier.labeledScores = new Map([['2,Rupornis magnirostris', 0.5]]);
+            return rows[index] ?? [];
+          },
         },
       },
     });
@@ -529,9 +561,9 @@ describe('each identification is kept in My birds', () => {
   });
 
   test.each([
-    { name: 'a cancel in the picker', overrides: { pickImage: async () => null } },
-    { name: 'a cancel in the cropper', overrides: { cropImageFile: async () => null } },
-    { name: 'an undecodable photo', overrides: { decodeImage: async () => null } },
+    { name: 'a cancel in the picker', overrides: { photo: { pickImage: async () => null } } },
+    { name: 'a cancel in the cropper', overrides: { photo: { cropImageFile: async () => null } } },
+    { name: 'an undecodable photo', overrides: { photo: { decodeImage: async () => null } } },
   ])('$name keeps nothing', async ({ overrides }) => {
     const { state, notifier, store } = await keptFlow(overrides);
     await state._process('gallery', notifier, colors);
@@ -592,11 +624,13 @@ describe('each identification is kept in My birds', () => {
 
   test('a classifier without the scores of every label is told, and the flow goes on', async () => {
     const { state, notifier, events } = await keptFlow({
-      createClassifier: () => ({
-        predict: () => ({ label: '2,Rupornis magnirostris', score: 0.84 }),
-        close: jest.fn(),
-        whenReady: async () => undefined,
-      }),
+      identification: {
+        createClassifier: () => ({
+          predict: () => ({ label: '2,Rupornis magnirostris', score: 0.84 }),
+          close: jest.fn(),
+          whenReady: async () => undefined,
+        }),
+      },
     });
     await state._process('camera', notifier, colors);
     await flushPromises();
@@ -609,7 +643,7 @@ describe('each identification is kept in My birds', () => {
 describe('a photo handed in (dropped, pasted, opened with the app) takes the same road', () => {
   test('opened in place of the picker, then cropped, identified and let go of as a picked one', async () => {
     const pickImage = jest.fn();
-    const { state, notifier, events } = await flow({ pickImage });
+    const { state, notifier, events } = await flow({ photo: { pickImage } });
     await state._process({ open: async () => ({ uri: 'blob:picked' }) }, notifier, colors);
     expect(events).toEqual(foundFlow);
     expect(pickImage).not.toHaveBeenCalled();

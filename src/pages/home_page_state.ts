@@ -2,6 +2,7 @@ import type { AppNotifier } from '../notifiers/app_notifier';
 import type { MyBirdsNotifier } from '../notifiers/my_birds_notifier';
 import { readFileBytes, releaseFile } from '../platform/files';
 import type { ReleaseFile } from '../platform/files/types';
+import type { CropColors } from '../platform/image_cropper/types';
 import { decodeImage } from '../platform/image_decoder';
 import type { DecodedImage } from '../platform/image_decoder/types';
 import { pickImage } from '../platform/image_picker';
@@ -36,42 +37,73 @@ type FlowClassifier = Pick<ClassifierQuant, 'predict' | 'close' | 'whenReady'> &
  */
 const modelWaitMilliseconds = 30_000;
 
-/** The theme colours the crop screen takes. */
-export interface CropColors {
-  primary: string;
-  onPrimary: string;
-}
-
-/** What the flow reaches the outside through; each defaults to the app's own. */
-export interface HomePageDependencies {
+/** The photo's road: picked, cropped, read and decoded, each file let go of once none shows it. */
+export interface PhotoRoad {
   pickImage: typeof pickImage;
   cropImageFile: typeof CropImageService.cropImageFile;
   readFileBytes: typeof readFileBytes;
   releaseFile: ReleaseFile;
   decodeImage: typeof decodeImage;
+}
+
+/** What names the bird: the screen's own classifier, and the database its answer is looked up in. */
+export interface IdentificationTools {
   createClassifier: () => FlowClassifier;
   database: BirdLookUp;
+}
+
+/** The interstitial, loaded as an identification starts and shown after a pause, with the result. */
+export interface ResultAds {
   createInterstitialAdLoader: () => Pick<
     InterstitialAdLoader,
     'createInterstitialAd' | 'showInterstitialAd' | 'dispose'
   >;
   pause: (milliseconds: number) => Promise<void>;
+}
+
+/** What the flow reaches the outside through; each defaults to the app's own. */
+export interface HomePageDependencies {
+  photo: PhotoRoad;
+  identification: IdentificationTools;
+  ads: ResultAds;
   /** Where each identification is kept; with none, nothing is kept. */
   myBirds: Pick<MyBirdsNotifier, 'record'> | undefined;
 }
 
-const appDependencies: HomePageDependencies = {
-  pickImage,
-  cropImageFile: (file, colors) => CropImageService.cropImageFile(file, colors),
-  readFileBytes,
-  releaseFile,
-  decodeImage,
-  createClassifier: () => new ClassifierQuant(),
-  database: DatabaseService.instance,
-  createInterstitialAdLoader: () => new InterstitialAdLoader(),
-  pause: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
-  myBirds: undefined,
+/** The dependencies a flow is given: any member of a group left out is the app's own. */
+export interface HomePageOverrides {
+  photo?: Partial<PhotoRoad>;
+  identification?: Partial<IdentificationTools>;
+  ads?: Partial<ResultAds>;
+  myBirds?: HomePageDependencies['myBirds'];
+}
+
+const appDependencies: Omit<HomePageDependencies, 'myBirds'> = {
+  photo: {
+    pickImage,
+    cropImageFile: (file, colors) => CropImageService.cropImageFile(file, colors),
+    readFileBytes,
+    releaseFile,
+    decodeImage,
+  },
+  identification: {
+    createClassifier: () => new ClassifierQuant(),
+    database: DatabaseService.instance,
+  },
+  ads: {
+    createInterstitialAdLoader: () => new InterstitialAdLoader(),
+    pause: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
+  },
 };
+
+function withAppDefaults(overrides: HomePageOverrides): HomePageDependencies {
+  return {
+    photo: { ...appDependencies.photo, ...overrides.photo },
+    identification: { ...appDependencies.identification, ...overrides.identification },
+    ads: { ...appDependencies.ads, ...overrides.ads },
+    myBirds: overrides.myBirds,
+  };
+}
 
 /**
  * The classifier with the scores of each prediction kept right after it, before anything can
@@ -104,24 +136,24 @@ function requireSet<T>(value: T | undefined, field: string): T {
  */
 export class _HomePageState {
   private _classifier: FlowClassifier | undefined;
-  private readonly databaseService: HomePageDependencies['database'];
-  private readonly interstitial: ReturnType<HomePageDependencies['createInterstitialAdLoader']>;
+  private readonly databaseService: BirdLookUp;
+  private readonly interstitial: ReturnType<ResultAds['createInterstitialAdLoader']>;
   private readonly dependencies: HomePageDependencies;
 
   constructor(
     private readonly pushResultPage: (isResultFound: boolean) => void,
     /** Tells the user, in a short message, what went wrong and what they can do. */
     private readonly showMessage: (text: string) => void,
-    dependencies: Partial<HomePageDependencies> = {},
+    dependencies: HomePageOverrides = {},
   ) {
-    this.dependencies = { ...appDependencies, ...dependencies };
-    this.databaseService = this.dependencies.database;
-    this.interstitial = this.dependencies.createInterstitialAdLoader();
+    this.dependencies = withAppDefaults(dependencies);
+    this.databaseService = this.dependencies.identification.database;
+    this.interstitial = this.dependencies.ads.createInterstitialAdLoader();
   }
 
   /** When the screen is first inserted: its own classifier starts loading. */
   initState(): void {
-    this._classifier = this.dependencies.createClassifier();
+    this._classifier = this.dependencies.identification.createClassifier();
   }
 
   dispose(): void {
@@ -154,7 +186,7 @@ export class _HomePageState {
 
   async _takePhoto(source: ImageSource | IncomingPhoto): Promise<PickedFile | null> {
     // A photo handed in (dropped, pasted, opened with the app) is taken as a picked one would be.
-    return typeof source === 'string' ? this.dependencies.pickImage(source) : source.open();
+    return typeof source === 'string' ? this.dependencies.photo.pickImage(source) : source.open();
   }
 
   async _cropImage(
@@ -164,17 +196,17 @@ export class _HomePageState {
   ): Promise<PickedFile | null> {
     let cropped: PickedFile | null = null;
     try {
-      cropped = await this.dependencies.cropImageFile(file, colors);
+      cropped = await this.dependencies.photo.cropImageFile(file, colors);
     } finally {
       // Nothing shows the picked photo once the cropper is done with it.
-      if (cropped?.uri !== file.uri) this.dependencies.releaseFile(file.uri);
+      if (cropped?.uri !== file.uri) this.dependencies.photo.releaseFile(file.uri);
     }
     if (cropped) {
       const previous = notifier.croppedImage;
       notifier.setCroppedImage(cropped.uri);
       // The result page shows the new crop; no page shows the one before it any more.
       if (previous !== undefined && previous !== cropped.uri) {
-        this.dependencies.releaseFile(previous);
+        this.dependencies.photo.releaseFile(previous);
       }
     }
     return cropped;
@@ -184,12 +216,12 @@ export class _HomePageState {
     const classifier = requireSet(this._classifier, '_classifier');
     // A model still loading is waited for; one whose load failed is loaded again.
     await classifier.whenReady(modelWaitMilliseconds);
-    const bytes = await this.dependencies.readFileBytes(file.uri);
+    const bytes = await this.dependencies.photo.readFileBytes(file.uri);
     const scoring = notingBestScores(classifier);
     const identification = await identify(bytes, {
       classifier: scoring,
       database: this.databaseService,
-      decodeImage: this.dependencies.decodeImage,
+      decodeImage: this.dependencies.photo.decodeImage,
     });
     if (identification.kind === 'undecodable') {
       this.showMessage(unreadablePhotoText);
@@ -197,7 +229,7 @@ export class _HomePageState {
     }
     notifier.setTfModelPredictedScore(identification.roundedScore);
     if (identification.bird) notifier.setResultPlantInfoModel(identification.bird);
-    await this.dependencies.pause(500);
+    await this.dependencies.ads.pause(500);
     this._showInterstitialAd();
     this.pushResultPage(identification.kind === 'identified');
     this._keepInMyBirds(identification, scoring.bestScores, bytes);

@@ -17,7 +17,7 @@ import {
   exportOutcomeTexts,
   restoredText,
   restoreFailureText,
-  toldOnFailure,
+  toldOfShare,
 } from '../services/user_messages';
 import { AdDividerWidget } from '../widgets/ad_divider_widget';
 import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
@@ -61,16 +61,12 @@ export function MyBirdsPage() {
 
   const exportCsv = hapticThen(async () => {
     await FirebaseAnalyticsService.logEvent('ExportCsvEvent');
-    const outcome = await toldOnFailure(() => myBirds.exportCsv(), showMessage, exportFailedText);
-    const told = exportOutcomeTexts[outcome];
-    if (told) showMessage(told);
+    await toldOfShare(() => myBirds.exportCsv(), showMessage, exportOutcomeTexts, exportFailedText);
   });
 
   const backUp = hapticThen(async () => {
     await FirebaseAnalyticsService.logEvent('BackUpEvent');
-    const outcome = await toldOnFailure(() => myBirds.backUp(), showMessage, backUpFailedText);
-    const told = backUpOutcomeTexts[outcome];
-    if (told) showMessage(told);
+    await toldOfShare(() => myBirds.backUp(), showMessage, backUpOutcomeTexts, backUpFailedText);
   });
 
   const restore = hapticThen(async () => {

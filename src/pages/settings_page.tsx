@@ -11,6 +11,7 @@ import {
   deleteAllFailedText,
   deletedAllText,
   shareOutcomeTexts,
+  toldOfShare,
   toldOnFailure,
 } from '../services/user_messages';
 import { useMyBirdsNotifier } from '../notifiers/my_birds_provider';
@@ -27,13 +28,13 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 /** The invitation to the app, and what the user is told of it. */
 function shareAppWith(showMessage: (text: string) => void): () => Promise<void> {
   return () =>
-    toldOnFailure(
+    toldOfShare(
       async () => {
         await FirebaseAnalyticsService.logEvent('ShareAppEvent');
-        const told = shareOutcomeTexts[await CustomShareService.shareApp()];
-        if (told) showMessage(told);
+        return CustomShareService.shareApp();
       },
       showMessage,
+      shareOutcomeTexts,
       appShareFailedText,
     );
 }

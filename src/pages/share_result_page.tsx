@@ -1,125 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ComponentProps, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Icon, Text, useTheme } from 'react-native-paper';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
-import { startUnawaited } from '../services/error_handlers';
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
-import { appIconIos } from '../utils/app_icons';
-import { appPlatform } from '../platform/app_platform';
-import { QrCodeView } from '../platform/qr_code';
 import type { HostView } from '../platform/view_capture/types';
-import { CustomShareService } from '../services/custom_share_service';
-import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
-import { cardShareFailedText, shareOutcomeTexts, toldOnFailure } from '../services/user_messages';
-import { VibrateService } from '../services/vibrate_service';
-import { settings } from '../settings';
-import { formatPercentage } from '../utils/percentage_format';
-import { useLogScreenName } from '../widgets/use_log_screen_name';
+import { shareCard } from '../services/card_share';
+import { startUnawaited } from '../services/error_handlers';
 import { AdDividerWidget } from '../widgets/ad_divider_widget';
 import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
-import { DescribedImageWidget } from '../widgets/described_image_widget';
 import { useShowMessage } from '../widgets/message_host';
+import { ShareCardWidget } from '../widgets/share_card_widget';
+import { useLogScreenName } from '../widgets/use_log_screen_name';
 
-export const qrCodeErrorText = 'Uh oh! Something went wrong';
-
-/** Text on the card's surface-variant fill. */
-function CardText(props: ComponentProps<typeof Text>) {
-  const { colors } = useTheme();
-  return (
-    <Text
-      {...props}
-      style={[{ color: colors.onSurfaceVariant || colors.onSurface }, props.style]}
-    />
-  );
-}
-
-function ResultRow() {
-  const notifier = useAppNotifier();
-  const { googlename } = notifier.resultPlantInfoModel;
-  const score = notifier.tfModelPredictedScore;
-  const photo = notifier.croppedImage;
-  const { fonts } = useTheme();
-  // Beside the photo the name has room for a long word at its size; with less, the photo goes
-  // under the name instead of over it.
-  const nameRoom = { flexBasis: fonts.titleLarge.fontSize * 6 };
-  return (
-    <View style={[styles.block, styles.resultRow]}>
-      <View style={[styles.resultText, nameRoom]}>
-        {googlename !== undefined ? (
-          <CardText variant="titleLarge" style={styles.bold}>
-            {googlename}
-          </CardText>
-        ) : (
-          <View />
-        )}
-        {score !== undefined && (
-          <CardText variant="bodyMedium">Estimated Probability {formatPercentage(score)}</CardText>
-        )}
-      </View>
-      {photo !== undefined ? (
-        <DescribedImageWidget label="Your photo">
-          <Image
-            testID="share-card-photo"
-            source={{ uri: photo }}
-            style={styles.thumbnail}
-            resizeMode="cover"
-          />
-        </DescribedImageWidget>
-      ) : (
-        <View />
-      )}
-    </View>
-  );
-}
-
-function InvitationRow() {
-  const { colors, fonts } = useTheme();
-  // Each half keeps room for a long word at its size; the app's name goes under the invitation
-  // once the two no longer fit side by side.
-  const partRoom = { minWidth: fonts.bodySmall.fontSize * 6 };
-  const textColor = colors.onSurfaceVariant || colors.onSurface;
-  const storePage = appPlatform.onAndroid ? settings.playStorePageUrl : settings.appStorePageUrl;
-  return (
-    <View style={[styles.block, styles.invitationRow]}>
-      <View style={[styles.invitationPart, styles.start, partRoom]}>
-        <View testID="share-card-qr-box" style={styles.qrBox}>
-          <QrCodeView
-            testID="share-card-qr-code"
-            content={storePage}
-            size={60}
-            color={textColor}
-            accessibilityLabel={`QR code of the app's store page, ${storePage}`}
-            fallback={
-              <View style={styles.qrError}>
-                <CardText variant="bodySmall" style={styles.centred}>
-                  {qrCodeErrorText}
-                </CardText>
-              </View>
-            }
-          />
-        </View>
-        <CardText variant="bodySmall" style={styles.leftText}>
-          Scan to Download App
-        </CardText>
-      </View>
-      <View style={[styles.invitationPart, styles.end, partRoom]}>
-        {/* The app's name is written under it. */}
-        <Image
-          testID="share-card-app-icon"
-          source={appIconIos}
-          aria-hidden
-          style={styles.appIcon}
-        />
-        <View style={styles.gap10} />
-        <CardText variant="bodySmall" style={styles.rightText}>
-          {appPlatform.displayName}
-        </CardText>
-      </View>
-    </View>
-  );
-}
+export { qrCodeErrorText } from '../widgets/share_card_widget';
 
 /** The result of the last identification as a card, and a way to share the card as an image. */
 export function ShareResultPage() {
@@ -133,59 +28,11 @@ export function ShareResultPage() {
 
   const share = () =>
     startUnawaited(
-      (async () => {
-        notifier.setIsLoading(true);
-        // A failed share still brings the button back; the error goes on to the zone handler.
-        try {
-          await toldOnFailure(
-            async () => {
-              await VibrateService.vibrate();
-              await FirebaseAnalyticsService.logEvent('ShareImageEvent');
-              const told = shareOutcomeTexts[await CustomShareService.shareImage(cardBoundaryKey)];
-              if (told) showMessage(told);
-            },
-            showMessage,
-            cardShareFailedText,
-          );
-        } finally {
-          notifier.setIsLoading(false);
-        }
-      })(),
+      shareCard(cardBoundaryKey, {
+        setLoading: (loading) => notifier.setIsLoading(loading),
+        showMessage,
+      }),
     );
-
-  const card = (
-    // Not collapsable: Android would otherwise flatten the boundary away and leave nothing to capture.
-    <View
-      ref={cardBoundaryKey}
-      testID="share-card-boundary"
-      collapsable={false}
-      style={styles.boundary}
-    >
-      <Card
-        mode="elevated"
-        elevation={1}
-        style={[
-          styles.card,
-          { backgroundColor: colors.surfaceVariant, shadowColor: colors.shadow },
-        ]}
-      >
-        <View style={[styles.block, styles.heading]}>
-          <Icon
-            source="eye-outline"
-            size={18}
-            color={colors.onSurfaceVariant || colors.onSurface}
-          />
-          <CardText variant="labelSmall" style={styles.bold}>
-            LOOKS LIKE
-          </CardText>
-        </View>
-        <View style={styles.gap10} />
-        <ResultRow />
-        <InvitationRow />
-        <View style={styles.gap30} />
-      </Card>
-    </View>
-  );
 
   const shareArea = (
     <View key="share" testID="share-area" style={styles.shareArea}>
@@ -210,7 +57,7 @@ export function ShareResultPage() {
       showBackButton
       onBackPressed={() => navigation.goBack()}
       title="Share Result"
-      body={card}
+      body={<ShareCardWidget boundary={cardBoundaryKey} />}
       hasFillRemaining={false}
       bottomItems={[
         shareArea,
@@ -222,41 +69,5 @@ export function ShareResultPage() {
 }
 
 const styles = StyleSheet.create({
-  boundary: { margin: 16 },
-  card: { borderRadius: 12 },
-  // Each content block of the card: 16 in from both sides, 20 below the block above.
-  block: { marginHorizontal: 16, marginTop: 20 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  bold: { fontWeight: '700' },
-  gap10: { height: 10 },
-  gap30: { height: 30 },
-  // A long name wraps short of the photo rather than running into it.
-  resultRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    columnGap: 16,
-    rowGap: 16,
-  },
-  resultText: { flexGrow: 1, flexShrink: 1, alignItems: 'flex-start' },
-  thumbnail: { width: 80, height: 80, borderRadius: 8 },
-  invitationRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'flex-end',
-    justifyContent: 'space-between',
-    columnGap: 16,
-    rowGap: 16,
-  },
-  invitationPart: { flexShrink: 1, maxWidth: '50%' },
-  start: { alignItems: 'flex-start' },
-  end: { alignItems: 'flex-end' },
-  qrBox: { width: 80, height: 80, padding: 10, backgroundColor: 'transparent' },
-  qrError: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centred: { textAlign: 'center' },
-  leftText: { textAlign: 'left' },
-  rightText: { textAlign: 'right' },
-  appIcon: { width: 40, height: 40, borderRadius: 4 },
   shareArea: { marginHorizontal: 16, marginVertical: 20, alignItems: 'center' },
 });

@@ -11,215 +11,36 @@ import {
   type Tflite,
   type TfliteInterpreter,
   type TfliteTensor,
-  type TfliteType,
 } from '../platform/tflite/types';
 import { settledWhileAdvancing } from '../utils/bounded_wait';
+import { centreSquareResize } from './centre_square_resize';
+import { getTopProbability, labelScores, parseLabels } from './label_scores';
+import { Late } from './late_field';
+import { applyNormalizeOp, TensorProcessor, type NormalizeOp } from './normalize_op';
 import {
   createModelSource,
   ModelSourceClosedError,
   sharedModel,
   type ModelSource,
 } from './shared_model';
+import {
+  bytesOf,
+  isElementType,
+  zeroBuffer,
+  type ElementType,
+  type TensorBuffer,
+} from './tensor_buffer';
+
+// The pipeline's steps live in modules of their own; importers of the classifier find them here.
+export { centreSquareResize } from './centre_square_resize';
+export { compare, getTopProbability, type LabelScore } from './label_scores';
+export { LateInitializationError } from './late_field';
+export { normalizeOp, type NormalizeOp } from './normalize_op';
 
 /** What `predict` gives: the winning label line and its post-processed score, 0 to 1. */
 export interface ClassificationResult {
   readonly label: string;
   readonly score: number;
-}
-
-/** One entry of the label-to-score map. */
-export type LabelScore = readonly [label: string, score: number];
-
-/** A normalisation step: every element becomes (value − mean) / deviation. */
-export interface NormalizeOp {
-  readonly mean: number;
-  readonly deviation: number;
-}
-
-export function normalizeOp(mean: number, deviation: number): NormalizeOp {
-  if (deviation === 0) throw new Error('A normalisation step cannot divide by a deviation of 0.');
-  return { mean, deviation };
-}
-
-const elementBytes = { uint8: 1, float32: 4 } as const;
-
-/** The element types the pipeline handles. */
-export type ElementType = keyof typeof elementBytes;
-
-/** Elements with their shape: the form the pipeline's tensors take. */
-export type TensorBuffer =
-  | { readonly type: 'uint8'; readonly shape: readonly number[]; readonly data: Uint8Array }
-  | { readonly type: 'float32'; readonly shape: readonly number[]; readonly data: Float32Array };
-
-function isElementType(type: TfliteType): type is ElementType {
-  return type in elementBytes;
-}
-
-function bytesOf(buffer: TensorBuffer): Uint8Array {
-  const { data } = buffer;
-  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-}
-
-function zeroBuffer(shape: readonly number[], type: ElementType): TensorBuffer {
-  const length = shape.reduce((product, size) => product * size, 1);
-  return type === 'uint8'
-    ? { type, shape, data: new Uint8Array(length) }
-    : { type, shape, data: new Float32Array(length) };
-}
-
-/** Mean 0 and deviation 1 is the identity and converts nothing; any other step gives floats. */
-function applyNormalizeOp(op: NormalizeOp, buffer: TensorBuffer): TensorBuffer {
-  if (op.mean === 0 && op.deviation === 1) return buffer;
-  const { data } = buffer;
-  const result = new Float32Array(data.length);
-  for (let index = 0; index < data.length; index++) {
-    result[index] = (data[index]! - op.mean) / op.deviation;
-  }
-  return { type: 'float32', shape: buffer.shape, data: result };
-}
-
-/** A chain of normalisation steps applied in turn. */
-class TensorProcessor {
-  constructor(private readonly ops: readonly NormalizeOp[]) {}
-
-  process(buffer: TensorBuffer): TensorBuffer {
-    return this.ops.reduce((result, op) => applyNormalizeOp(op, result), buffer);
-  }
-}
-
-/**
- * The input tensor for a picture: the centre square (top-left corner ((W − s) div 2,
- * (H − s) div 2), s = min(W, H)) resized to width × height by nearest neighbour, target pixel
- * (x, y) taking square pixel (⌊x · s / width⌋, ⌊y · s / height⌋) with the factors in double
- * precision, as red, green, blue (alpha dropped). Crop and resize are one pass over the target
- * pixels, so a large photo costs no more than a small one.
- */
-export function centreSquareResize(
-  image: DecodedImage,
-  height: number,
-  width: number,
-  type: ElementType,
-): TensorBuffer {
-  const { width: imageWidth, height: imageHeight, data: pixels } = image;
-  if (pixels.length !== imageWidth * imageHeight * 4) {
-    throw new Error(
-      `The picture holds ${pixels.length} bytes; ${imageWidth} × ${imageHeight} RGBA takes ${imageWidth * imageHeight * 4}.`,
-    );
-  }
-  const side = Math.min(imageWidth, imageHeight);
-  if (side === 0) throw new Error('The picture is empty.');
-  const left = Math.floor((imageWidth - side) / 2);
-  const top = Math.floor((imageHeight - side) / 2);
-  const scaleX = side / width;
-  const scaleY = side / height;
-  const columnOffsets = new Int32Array(width);
-  for (let x = 0; x < width; x++) columnOffsets[x] = (left + Math.trunc(x * scaleX)) * 4;
-  const shape = [height, width, 3];
-  const tensor = zeroBuffer(shape, type);
-  const out = tensor.data;
-  let index = 0;
-  for (let y = 0; y < height; y++) {
-    const rowOffset = (top + Math.trunc(y * scaleY)) * imageWidth * 4;
-    for (let x = 0; x < width; x++) {
-      const pixel = rowOffset + columnOffsets[x]!;
-      out[index++] = pixels[pixel]!;
-      out[index++] = pixels[pixel + 1]!;
-      out[index++] = pixels[pixel + 2]!;
-    }
-  }
-  return tensor;
-}
-
-/** The label lines of a label file: split at line feeds, trimmed, blank ones dropped. */
-function parseLabels(text: string): string[] {
-  return text
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line.length > 0);
-}
-
-/**
- * Label i gets score i along the labelled axis: the first axis longer than 1, which must be the
- * last. The map is in label order; a repeated label keeps its first place and its last score.
- */
-function labelScores(
-  labels: readonly string[],
-  shape: readonly number[],
-  scores: ArrayLike<number>,
-): Map<string, number> {
-  const axis = shape.findIndex((size) => size > 1);
-  if (axis === -1) {
-    throw new Error(`No axis of the output shape [${shape.join(', ')}] is longer than 1 to label.`);
-  }
-  if (axis !== shape.length - 1) {
-    throw new Error(
-      `The labelled axis ${axis} of the output shape [${shape.join(', ')}] is not its last axis.`,
-    );
-  }
-  if (labels.length !== shape[axis] || scores.length !== labels.length) {
-    throw new Error(
-      `There are ${labels.length} labels for ${shape[axis]} classes of the model's output.`,
-    );
-  }
-  const map = new Map<string, number>();
-  labels.forEach((label, index) => map.set(label, scores[index]!));
-  return map;
-}
-
-/** −1 when a's score is greater than b's, 0 when they are equal, +1 otherwise. */
-export function compare(a: LabelScore, b: LabelScore): number {
-  if (a[1] > b[1]) return -1;
-  if (a[1] === b[1]) return 0;
-  return 1;
-}
-
-/**
- * The entry with the highest score, chosen by a binary min-heap under `compare` filled in map
- * order; an entry rises above an equal parent, so of equal top scores the last one wins.
- */
-export function getTopProbability(labeledProb: ReadonlyMap<string, number>): LabelScore {
-  const heap: LabelScore[] = [];
-  for (const entry of labeledProb) {
-    let index = heap.length;
-    heap.push(entry);
-    while (index > 0) {
-      const parentIndex = (index - 1) >> 1;
-      const parent = heap[parentIndex]!;
-      if (compare(entry, parent) > 0) break;
-      heap[index] = parent;
-      index = parentIndex;
-    }
-    heap[index] = entry;
-  }
-  const top = heap[0];
-  if (top === undefined) throw new Error('getTopProbability was given no labels.');
-  return top;
-}
-
-/** Reading a field that its loading step has not filled. */
-export class LateInitializationError extends Error {
-  constructor(readonly field: string) {
-    super(`Field '${field}' has not been initialized.`);
-    this.name = 'LateInitializationError';
-  }
-}
-
-/** A field that a later step fills; reading it before fails with `LateInitializationError`. */
-class Late<T> {
-  private filled = false;
-  private content: T | undefined;
-
-  constructor(private readonly field: string) {}
-
-  get value(): T {
-    if (!this.filled) throw new LateInitializationError(this.field);
-    return this.content as T;
-  }
-
-  set value(value: T) {
-    this.content = value;
-    this.filled = true;
-  }
 }
 
 function dimensionsOf(tensor: TfliteTensor): number[] {

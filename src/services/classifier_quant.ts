@@ -1,4 +1,5 @@
-import { Classifier, normalizeOp, type NormalizeOp } from './classifier';
+import { Classifier } from './classifier';
+import { normalizeOp, type NormalizeOp } from './normalize_op';
 
 /** The classifier for the quantised bird model: 8-bit pixels in, 8-bit scores out. */
 export class ClassifierQuant extends Classifier {

@@ -67,6 +67,20 @@ export async function toldOnFailure<T>(
   }
 }
 
+/**
+ * Runs a share the user started and tells them, by `outcomeTexts`, where it went when that was
+ * no share sheet; a failure is told and goes on as with `toldOnFailure`.
+ */
+export async function toldOfShare<Outcome extends string>(
+  share: () => Promise<Outcome>,
+  show: (text: string) => void,
+  outcomeTexts: Readonly<Record<Outcome, string | undefined>>,
+  failureText: string,
+): Promise<void> {
+  const told = outcomeTexts[await toldOnFailure(share, show, failureText)];
+  if (told) show(told);
+}
+
 type FailureKind<E extends Error> = abstract new (...args: never[]) => E;
 
 interface FailureText {
