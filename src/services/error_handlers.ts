@@ -1,9 +1,11 @@
 import { crashReporting } from '../platform/crash_reporting';
 import type { FrameworkErrorDetails } from '../platform/crash_reporting/types';
-import { debugLog } from '../platform/debug_log';
+import { debugLog, log } from '../platform/debug_log';
 import { stackOf } from '../platform/global_errors/types';
 
 const toolkitName = 'React Native';
+
+const crashRecordsLog = log.for('crash_reporting');
 
 export function zoneBannerText(error: unknown, stack: string): string {
   return (
@@ -20,7 +22,7 @@ export function zoneBannerText(error: unknown, stack: string): string {
 export function zoneErrorHandler(error: unknown, stack: string): void {
   debugLog(zoneBannerText(error, stack));
   crashReporting.recordError(error, stack).catch((sendError: unknown) => {
-    debugLog(`Could not send the crash record: ${String(sendError)}`);
+    crashRecordsLog.error('could not send the crash record', { error: sendError });
   });
 }
 
@@ -51,7 +53,7 @@ export function frameworkBannerText(details: FrameworkErrorDetails): string {
 export function frameworkErrorHook(details: FrameworkErrorDetails): void {
   debugLog(frameworkBannerText(details));
   crashReporting.recordFrameworkError(details).catch((sendError: unknown) => {
-    debugLog(`Could not send the crash record: ${String(sendError)}`);
+    crashRecordsLog.error('could not send the crash record', { error: sendError });
   });
 }
 

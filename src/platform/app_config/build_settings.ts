@@ -13,6 +13,8 @@ export interface BuildSettings {
   seedColor: string;
   /** The most pixels a photo may have to be decoded; a larger one is refused from its header. */
   maxPhotoPixels: number;
+  /** The least level of the app's own log lines written (debug, info, warn or error). */
+  logLevel: string;
   adUnits: {
     androidBanner: string;
     iosBanner: string;
@@ -61,6 +63,8 @@ export function buildSettingsFrom(env: Environment): BuildSettings {
     // of a few kilobytes that claims 16 000 × 16 000 (256 megapixels: 1 GB and more) is refused.
     // Decoded, 120 megapixels take 480 MB as RGBA.
     maxPhotoPixels: readCount('MAX_PHOTO_PIXELS', 120_000_000),
+    // Checked where it is used: an unknown level is info, said in the log, rather than a failed build.
+    logLevel: read('LOG_LEVEL', 'info'),
     // The ad network's public test identifiers: a build without its own never serves real ads.
     adUnits: {
       androidBanner: read('AD_UNIT_ANDROID_BANNER', 'ca-app-pub-3940256099942544/9214589741'),

@@ -1,7 +1,9 @@
 import { File, Paths } from 'expo-file-system';
 
-import { debugLog } from '../debug_log';
+import { log } from '../debug_log';
 import type { ReadFileBytes, ReleaseFile } from './types';
+
+const filesLog = log.for('files');
 
 export const readFileBytes = (async (uri) => {
   const file = new File(uri);
@@ -22,6 +24,6 @@ export const releaseFile = ((uri) => {
     if (file.exists) file.delete();
   } catch (error) {
     // The system empties the cache in the end; a file left there is no failure of the user's.
-    debugLog(`Could not delete ${uri}: ${String(error)}`);
+    filesLog.warn('could not delete the file', { uri, error });
   }
 }) satisfies ReleaseFile;

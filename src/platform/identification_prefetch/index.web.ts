@@ -1,6 +1,6 @@
 import { prefetchAsset } from '../assets';
 import { assetPaths } from '../assets/types';
-import { debugLog } from '../debug_log';
+import { log } from '../debug_log';
 import { loadCropScreen } from '../image_cropper/web_crop_screen';
 import { prepareImageDecoder } from '../image_decoder';
 import { loadSqlJs } from '../sqlite/sql_js_loader';
@@ -28,8 +28,10 @@ function whenSettled(then: () => void): void {
 /** A service worker that answers the page holds every file of the app: nothing need be kept. */
 const servedByOfflineCopy = () => Boolean(navigator.serviceWorker?.controller);
 
+const prefetchLog = log.for('identification_prefetch');
+
 function startQuietly(what: string, load: () => Promise<unknown>): void {
-  load().catch((error: unknown) => debugLog(`${what} was not fetched ahead: ${String(error)}`));
+  load().catch((error: unknown) => prefetchLog.warn('not fetched ahead', { what, error }));
 }
 
 let started = false;

@@ -1,4 +1,4 @@
-import { debugLog } from '../debug_log';
+import { log } from '../debug_log';
 import type { LaunchQueue } from './launch_queue';
 import { lostPhoto, photoOfFiles } from './opened_photo';
 import { sharedPhotoLostQuery, takeSharedPhoto } from './shared_photo_store';
@@ -17,7 +17,7 @@ function sharedPhoto(): Promise<IncomingPhoto | undefined> | undefined {
   return takeSharedPhoto(caches).then(
     (photo) => photo && photoOfFiles([photo]),
     (error: unknown) => {
-      debugLog(`The photo shared to the app could not be taken: ${String(error)}`);
+      log.for('incoming_photos').warn('could not take the photo shared to the app', { error });
       return lostPhoto('shared photo');
     },
   );
