@@ -5,6 +5,7 @@ import {
   type AssetDownloads,
   type ReadAsset,
 } from '../platform/assets/types';
+import { log } from '../platform/debug_log';
 import type { DecodedImage } from '../platform/image_decoder/types';
 import {
   checkStatus,
@@ -86,6 +87,8 @@ export interface ClassifierDependencies {
 const awaitedThroughReady = () => {};
 
 type Load = 'model' | 'labels';
+
+const classifierLog = log.for('classifier');
 
 /** The image-classification pipeline over one TFLite model and its label file. */
 export abstract class Classifier {
@@ -215,6 +218,12 @@ export abstract class Classifier {
     this._outputType.value = outputType;
     this._outputBuffer.value = zeroBuffer(this._outputShape.value, this._outputType.value);
     this._probabilityProcessor.value = new TensorProcessor([this.postProcessNormalizeOp]);
+    classifierLog.debug('model loaded', {
+      inputShape: this._inputShape.value,
+      inputType,
+      outputShape: this._outputShape.value,
+      outputType,
+    });
   }
 
   async loadLabels(): Promise<void> {
