@@ -1,18 +1,10 @@
 import { constants } from 'node:fs';
-import {
-  copyFile,
-  open,
-  realpath,
-  rename,
-  stat,
-  unlink,
-  utimes,
-  writeFile,
-} from 'node:fs/promises';
+import { copyFile, open, realpath, stat, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, extname, join } from 'node:path';
 
 import { codeOf, messageOf } from './errors';
+import { replaceWithTemporary } from './file_replacement';
 import { metadataTool } from './metadata_tool';
 import { isProprietaryRawFileName } from './photo_files';
 import { temporaryPathBeside } from './temporary_path';
@@ -103,15 +95,8 @@ async function replacePhoto(target: string, packet: string, bird: SidecarBird): 
     if (!(await holdsBird(temporary, bird))) {
       throw new EmbedError('exiftool reported the write, but the keywords are not in the file');
     }
-    const copy = await open(temporary, 'r+');
-    try {
-      await copy.chmod(info.mode & 0o7777);
-      await copy.sync();
-    } finally {
-      await copy.close();
-    }
-    await utimes(temporary, info.atime, info.mtime);
-    await rename(temporary, target);
+    const kept = { mode: info.mode & 0o7777, times: info };
+    await replaceWithTemporary(await open(temporary, 'r+'), temporary, target, kept);
   } catch (error) {
     await unlink(temporary).catch(() => {});
     if (error instanceof EmbedError) throw error;

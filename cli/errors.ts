@@ -1,3 +1,5 @@
+import { errorCodeOf } from '../src/platform/error_code/error_code';
+
 /** The message of an error, or the thrown value as text. */
 export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -5,7 +7,7 @@ export function messageOf(error: unknown): string {
 
 /** A system call's error code (ENOENT, EACCES …), or the error's message where it has none. */
 export function codeOf(error: unknown): string {
-  return (error as NodeJS.ErrnoException).code ?? messageOf(error);
+  return String(errorCodeOf(error) ?? messageOf(error));
 }
 
 // What the user can do about a file system's refusal, by its code.
@@ -29,8 +31,8 @@ export function storageFailure(
   error: unknown,
   setting: string,
 ): string {
-  const code = (error as NodeJS.ErrnoException).code;
-  const remedy = code === undefined ? undefined : storageRemedies[code];
+  const code = errorCodeOf(error);
+  const remedy = typeof code === 'string' ? storageRemedies[code] : undefined;
   if (remedy === undefined) return `${what} in ${folder}: ${messageOf(error)}`;
   return `${what} in ${folder} (${code}): ${remedy}, or set ${setting} to another folder`;
 }

@@ -8,10 +8,9 @@ import { burstFrameOf } from './bursts_frame';
 import { releaseDecodedPixels } from './decoded_pixels_release';
 import { addCapture } from './capture_metadata';
 import { messageOf } from './errors';
-import { embedBird } from './embedded_xmp';
 import { identifyPhoto, NotAnImageError, UnreadablePhotoError } from './identify_photo';
 import { endMetadataTool } from './metadata_tool';
-import { writeSidecar } from './sidecar_file';
+import { writePhotoTags } from './photo_tags';
 import { SidecarLocator, sidecarPathOf } from './sidecar_path';
 import type {
   PhotoOutcome,
@@ -20,7 +19,6 @@ import type {
   WorkerMessage,
   WorkerSettings,
   WorkerWrite,
-  WrittenTags,
 } from './worker_messages';
 import { sidecarBirdOf, type SidecarBird } from './xmp_sidecar';
 
@@ -62,22 +60,6 @@ async function outcomeOf(
   return { outcome, held: { file, bird: sidecarBirdOf(photo, settings.model) } };
 }
 
-async function tagsOf(
-  { file, bird }: HeldTags,
-  settings: WorkerSettings,
-  locator: SidecarLocator,
-): Promise<WrittenTags> {
-  const sidecar = !settings.xmp
-    ? undefined
-    : await writeSidecar(file, bird, settings.dryRun, locator).catch((error: unknown) => ({
-        kind: 'failed' as const,
-        path: sidecarPathOf(file, settings.sidecarForm),
-        message: messageOf(error),
-      }));
-  const embedded = settings.embed ? await embedBird(file, bird, settings.dryRun) : undefined;
-  return { sidecar, embedded };
-}
-
 function serve(port: NonNullable<typeof parentPort>, settings: WorkerSettings): void {
   const post = (message: WorkerMessage) => port.postMessage(message);
   ClassifierQuant.load().then(
@@ -101,7 +83,8 @@ function serve(port: NonNullable<typeof parentPort>, settings: WorkerSettings): 
           if (!tags) return;
           queue = queue
             .then(async () => {
-              post({ kind: 'written', id, tags: await tagsOf(tags, settings, locator) });
+              const written = await writePhotoTags(tags.file, tags.bird, settings, locator);
+              post({ kind: 'written', id, tags: written });
             })
             // Every held photo gets its answer too, as a photo does, and a failure is told.
             .catch((error: unknown) => {

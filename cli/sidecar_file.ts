@@ -1,6 +1,7 @@
-import { open, readFile, realpath, rename, stat, unlink } from 'node:fs/promises';
+import { open, readFile, realpath, stat, unlink } from 'node:fs/promises';
 
 import { codeOf } from './errors';
+import { replaceWithTemporary } from './file_replacement';
 import { fileSystemPath, nameOfBytes } from './raw_names';
 import type { SidecarLocator } from './sidecar_path';
 import { temporaryPathBeside } from './temporary_path';
@@ -50,14 +51,10 @@ async function replaceFile(target: string, text: string, mode: number | undefine
     throw new SidecarError(`cannot write in the photo's folder (${codeOf(error)})`);
   }
   try {
-    if (mode !== undefined) await file.chmod(mode);
     await file.writeFile(text, 'utf8');
-    await file.sync();
-    await file.close();
-    file = undefined;
-    await rename(fileSystemPath(temporary), fileSystemPath(target));
+    await replaceWithTemporary(file, fileSystemPath(temporary), fileSystemPath(target), { mode });
   } catch (error) {
-    await file?.close().catch(() => {});
+    await file.close().catch(() => {});
     await unlink(fileSystemPath(temporary)).catch(() => {});
     throw new SidecarError(`cannot write the sidecar (${codeOf(error)})`);
   }

@@ -16,6 +16,7 @@ import { databaseServiceOver } from '../src/services/database_service';
 import { databaseIndexOf, type BirdLookUp } from '../src/services/identification';
 import { openBareInterpreter } from '../src/test_support/classifier_support';
 import { photosDir } from '../src/test_support/photos';
+import { formatMegabytes } from '../src/utils/megabyte_format';
 import { buildPeerBinding } from './bench/peer_binding';
 import { openPeer } from './bench/peer';
 import { databaseCheckSection } from './bench/database_check';
@@ -44,17 +45,17 @@ const bars = {
   predictOverInvoke: 1.1,
   invokeOverPeer: 0.5,
   identifyOverParts: 1.15,
-  peakRssMegabytes: 400,
+  peakRssBytes: 400e6,
   startupMilliseconds: 150,
   eightJobsOverOne: 6,
-  eightJobsPeakRssMegabytes: 8 * 200,
+  eightJobsPeakRssBytes: 8 * 200e6,
 };
 
 const cardPhotos = 500;
 const jobRounds = 3;
 
 const seconds = (values: readonly number[]) => `${median(values).toFixed(1)} s`;
-const megabytes = (value: number) => `${value.toFixed(1)} MB`;
+const megabytes = (bytes: number) => formatMegabytes(bytes, 1);
 
 /** A 4000 × 3000 JPEG made from a shared photo, in the run's own temp folder. */
 async function makeTwelveMegapixelJpeg(folder: string): Promise<string> {
@@ -135,9 +136,9 @@ async function peakMemorySection({ largeJpeg, folder }: Setup): Promise<Section>
     const why = error instanceof Error ? error.message : String(error);
     return { rows: [missingRow(figure, why)], notes: [`peak RSS not measured: ${why}`] };
   }
-  const peaks = children.map((child) => child.peakRssBytes / 1e6);
+  const peaks = children.map((child) => child.peakRssBytes);
   const peak = Math.max(...peaks);
-  const row = barRow(figure, peak, bars.peakRssMegabytes, megabytes);
+  const row = barRow(figure, peak, bars.peakRssBytes, megabytes);
   const spread = `${megabytes(Math.min(...peaks))} – ${megabytes(peak)} (3 runs)`;
   const child = children[0]!;
   const notes = [
@@ -202,7 +203,7 @@ async function jobsSection({ folder }: Setup): Promise<Section> {
   }
   const perSecond = (run: ChildRun) => photos / (run.milliseconds / 1000);
   const throughput = (jobs: 1 | 8) => median(runs[jobs].map(perSecond));
-  const peak = (jobs: 1 | 8) => Math.max(...runs[jobs].map((run) => run.peakRssBytes / 1e6));
+  const peak = (jobs: 1 | 8) => Math.max(...runs[jobs].map((run) => run.peakRssBytes));
   const rate = (value: number) => `${value.toFixed(1)} photos/s`;
   const rows: Row[] = [1, 8].map((jobs) => ({
     ...timeRow(
@@ -227,7 +228,7 @@ async function jobsSection({ folder }: Setup): Promise<Section> {
     barRow(
       `peak RSS, 8 jobs (highest of ${jobRounds})`,
       peak(8),
-      bars.eightJobsPeakRssMegabytes,
+      bars.eightJobsPeakRssBytes,
       megabytes,
     ),
   );
@@ -291,7 +292,7 @@ async function roadSection(setup: Setup): Promise<Section> {
       ratio,
     ),
   ];
-  const size = `${image.width} × ${image.height}, ${(bytes.byteLength / 1e6).toFixed(2)} MB`;
+  const size = `${image.width} × ${image.height}, ${formatMegabytes(bytes.byteLength, 2)}`;
   return { rows, notes: [`12 MP JPEG: ${size}, made from ${largeSource}`] };
 }
 

@@ -1,3 +1,4 @@
+import { formatMegabytes } from '../../src/utils/megabyte_format';
 import type { Summary } from './timing';
 
 export interface Row {
@@ -17,7 +18,7 @@ export const ratio = (value: number) => value.toFixed(3);
 export const kilobytes = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 export const megabytes = (bytes: number) =>
-  bytes < 100_000 ? kilobytes(bytes) : `${(bytes / 1e6).toFixed(2)} MB`;
+  bytes < 100_000 ? kilobytes(bytes) : formatMegabytes(bytes, 2);
 
 /** A figure's median, with its spread, in `format` (milliseconds unless told). */
 export function timeRow(figure: string, summary: Summary, format = milliseconds): Row {

@@ -5,6 +5,7 @@ import { getConfig } from 'expo/config';
 
 import type { AppConfig } from '../../src/platform/app_config/types';
 import { publishedValuesFile } from '../../src/platform/remote_config/published_values';
+import { formatMegabytes } from '../../src/utils/megabyte_format';
 import { printFailure, printLine } from '../print';
 import { webFontFolder } from '../web_font_subsets';
 import { headersFileName, writeHeadersFile } from './headers_file';
@@ -13,8 +14,6 @@ import { precompressFolder } from './precompress';
 import { publishedVersionDocument } from './published_version';
 import { writeServiceWorker } from './service_worker';
 import { appleTouchIcon, manifestHref, manifestIcons, webManifestOf } from './web_manifest';
-
-const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 // Where the export puts the fonts of assets/fonts and the pictures of assets/images/web: the
 // first screen draws with the fonts and the agreements page's icon, small enough to ask for at
@@ -72,10 +71,11 @@ async function finishWebBuild(
   log(`/${headersFileName}: ${Object.keys(siteRule?.headers ?? {}).join(', ')}`);
 
   const precache = await writeServiceWorker(folder);
-  log(`/sw.js: precaches ${precache.count} files, ${megabytes(precache.size)}`);
+  log(`/sw.js: precaches ${precache.count} files, ${formatMegabytes(precache.size, 2)}`);
 
   const { raw, best } = await precompressFolder(folder);
-  log(`precompressed: ${megabytes(raw)} of files, ${megabytes(best)} on the wire at best`);
+  const [rawSize, bestSize] = [formatMegabytes(raw, 2), formatMegabytes(best, 2)];
+  log(`precompressed: ${rawSize} of files, ${bestSize} on the wire at best`);
 }
 
 if (require.main === module) {

@@ -4,11 +4,10 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { assetDownloads } from '../platform/assets';
 import type { AssetDownload } from '../platform/assets/types';
+import { megabyteFigure } from '../utils/megabyte_format';
 
 // The shown downloads are the model's and the engine's: to the user, both are the bird model.
 const modelDownload = () => assetDownloads.current();
-
-const megabytes = (bytes: number) => (bytes / 1e6).toFixed(1);
 
 /**
  * What the overlay says of the model's download (the engine's with it). Its figure moves by tenths
@@ -17,7 +16,8 @@ const megabytes = (bytes: number) => (bytes / 1e6).toFixed(1);
  */
 export function modelDownloadText(received: number, size: number): string {
   const tenths = Math.floor((Math.min(received, size) / size) * 10);
-  return `Loading the bird model… ${megabytes((tenths / 10) * size)} of ${megabytes(size)} MB`;
+  const shown = megabyteFigure((tenths / 10) * size, 1);
+  return `Loading the bird model… ${shown} of ${megabyteFigure(size, 1)} MB`;
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   requestCameraPermissionsAsync,
 } from 'expo-image-picker';
 
+import { errorCodeOf } from '../error_code/error_code';
 import { PermissionRefusedError, type PickImage } from './types';
 
 // Full quality and no size limit: the crop and the classifier work from the photo as taken.
@@ -24,8 +25,6 @@ const cameraPermissionCodes = new Set([
   'ERR_MISSING_CAMERA_PERMISSION',
 ]);
 
-const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
-
 // The system photo pickers need no permission; the camera does, and the library refuses to open
 // it without one. On the web the request is granted at once and the file input opens.
 async function takePhoto() {
@@ -34,7 +33,7 @@ async function takePhoto() {
   try {
     return await launchCameraAsync(pickerOptions);
   } catch (error) {
-    if (cameraPermissionCodes.has(codeOf(error) as string)) {
+    if (cameraPermissionCodes.has(errorCodeOf(error) as string)) {
       throw new PermissionRefusedError('camera');
     }
     throw error;

@@ -2,6 +2,7 @@ import type { Tensor, TfliteModel as FastTfliteModel } from 'react-native-fast-t
 import { NitroModules, type HybridObject } from 'react-native-nitro-modules';
 
 import { debugLog } from '../debug_log';
+import { ListedTensors } from './listed_tensors';
 import {
   tfliteError,
   tfliteOk,
@@ -113,11 +114,11 @@ class FastTfliteTensor implements TfliteTensor {
   }
 }
 
-class FastTfliteInterpreter implements TfliteInterpreter {
+class FastTfliteInterpreter extends ListedTensors implements TfliteInterpreter {
   private readonly inputData: ArrayBuffer[];
   private outputData: ArrayBuffer[] = [];
-  private readonly inputs: FastTfliteTensor[];
-  private readonly outputs: FastTfliteTensor[];
+  protected readonly inputs: FastTfliteTensor[];
+  protected readonly outputs: FastTfliteTensor[];
   private deleted = false;
 
   constructor(
@@ -125,6 +126,7 @@ class FastTfliteInterpreter implements TfliteInterpreter {
     // TFLite reads the model from these bytes while the interpreter exists.
     readonly modelData: ArrayBuffer,
   ) {
+    super();
     this.inputData = model.inputs.map(() => new ArrayBuffer(0));
     this.inputs = model.inputs.map(
       (tensor, index) =>
@@ -147,22 +149,6 @@ class FastTfliteInterpreter implements TfliteInterpreter {
   // createModel has allocated them.
   allocateTensors(): TfliteStatus {
     return tfliteOk;
-  }
-
-  getInputTensorCount(): number {
-    return this.inputs.length;
-  }
-
-  getInputTensor(index: number): TfliteTensor | null {
-    return this.inputs[index] ?? null;
-  }
-
-  getOutputTensorCount(): number {
-    return this.outputs.length;
-  }
-
-  getOutputTensor(index: number): TfliteTensor | null {
-    return this.outputs[index] ?? null;
   }
 
   invoke(): TfliteStatus {

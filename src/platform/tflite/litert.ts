@@ -1,7 +1,8 @@
 import type { LiteRt } from '@litertjs/core';
 
-import { debugLog } from '../debug_log';
+import { log } from '../debug_log';
 import { LazyLoadError } from '../load_failure/lazy_load';
+import { ListedTensors } from './listed_tensors';
 import {
   tfliteError,
   tfliteOk,
@@ -57,6 +58,8 @@ function messageOf(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : String(error);
 }
+
+const litertLog = log.for('litert');
 
 class LiteRtInterpreterOptions implements TfliteInterpreterOptions {
   numThreads = 1;
@@ -175,10 +178,10 @@ function supportsHostMemory(
   return supported;
 }
 
-class LiteRtInterpreter implements TfliteInterpreter {
+class LiteRtInterpreter extends ListedTensors implements TfliteInterpreter {
   private readonly inputTypes: WasmTensorType[];
-  private readonly inputs: LiteRtTensor[];
-  private readonly outputs: LiteRtTensor[];
+  protected readonly inputs: LiteRtTensor[];
+  protected readonly outputs: LiteRtTensor[];
   private allocated = false;
   private deleted = false;
 
@@ -187,6 +190,7 @@ class LiteRtInterpreter implements TfliteInterpreter {
     private readonly model: LiteRtModel,
     private readonly compiled: WasmCompiledModel,
   ) {
+    super();
     const { wasmModel } = model;
     const signature = wasmModel.getSignature(0);
     const inputNames = signature.inputNames();
@@ -228,22 +232,6 @@ class LiteRtInterpreter implements TfliteInterpreter {
     }
     this.allocated = true;
     return tfliteOk;
-  }
-
-  getInputTensorCount(): number {
-    return this.inputs.length;
-  }
-
-  getInputTensor(index: number): TfliteTensor | null {
-    return this.inputs[index] ?? null;
-  }
-
-  getOutputTensorCount(): number {
-    return this.outputs.length;
-  }
-
-  getOutputTensor(index: number): TfliteTensor | null {
-    return this.outputs[index] ?? null;
   }
 
   invoke(): TfliteStatus {
@@ -366,7 +354,7 @@ export function createLiteRtTflite(loadLiteRt: () => Promise<LiteRt>): Tflite {
         );
       } catch (error) {
         wasm._free(pointer);
-        debugLog(`LiteRT could not load the model: ${messageOf(error)}`);
+        litertLog.warn('could not load the model', { error: messageOf(error) });
         return null;
       }
     },
@@ -389,7 +377,7 @@ export function createLiteRtTflite(loadLiteRt: () => Promise<LiteRt>): Tflite {
             (late) => late.delete(),
             () => {},
           );
-          debugLog('LiteRT compiles models asynchronously in this build.');
+          litertLog.warn('compiles models asynchronously in this build');
           return null;
         }
         compiled = result;
@@ -398,7 +386,7 @@ export function createLiteRtTflite(loadLiteRt: () => Promise<LiteRt>): Tflite {
         return interpreter;
       } catch (error) {
         compiled?.delete();
-        debugLog(`LiteRT could not compile the model: ${messageOf(error)}`);
+        litertLog.warn('could not compile the model', { error: messageOf(error) });
         return null;
       }
     },

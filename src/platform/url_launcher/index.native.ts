@@ -1,6 +1,7 @@
 import { openBrowserAsync, WebBrowserResultType } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { errorCodeOf } from '../error_code/error_code';
 import type { UrlLauncher } from './types';
 
 const webAddress = /^https?:/i;
@@ -8,16 +9,12 @@ const webAddress = /^https?:/i;
 // expo-web-browser's answer when the phone has no browser that can show the page.
 const noBrowserCode = 'ERR_NO_MATCHING_ACTIVITY';
 
-function codeOf(error: unknown): unknown {
-  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
-}
-
 async function openInAppBrowser(url: string): Promise<boolean> {
   try {
     const result = await openBrowserAsync(url);
     return result.type !== WebBrowserResultType.LOCKED;
   } catch (error) {
-    if (codeOf(error) === noBrowserCode) return false;
+    if (errorCodeOf(error) === noBrowserCode) return false;
     throw error;
   }
 }
