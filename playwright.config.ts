@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium, quietChromiumArgs } from './e2e/support/chromium';
+import { findChromium, quietChromiumArgs } from './web_drivers/chromium';
 
 const appPort = Number(process.env.PLUMORA_E2E_PORT ?? 8123);
 const harnessPort = appPort + 1;

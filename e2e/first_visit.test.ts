@@ -2,8 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { cp } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { serveOverLink } from '../scripts/bench/web_visits';
+import { createStaticServer } from '../scripts/web/static_server';
 import { makeScaledPhoto } from '../src/test_support/scaled_photo';
+import { serveOverLink } from '../web_drivers/served_over_link';
 import { identifyFromGallery, openHomeWithContinueStored, photosDir } from './support/app_driver';
 
 const blueJay = join(photosDir, 'blue_jay_01.jpg');
@@ -165,10 +166,10 @@ test.describe('a first visit before the offline copy is kept', () => {
     // minutes at this speed.
     test.setTimeout(300_000);
     const dist = process.env.PLUMORA_E2E_DIST ?? 'dist';
-    const site = await serveOverLink(await withPlainEngine(dist, testInfo.outputPath('site')), {
-      bitsPerSecond: 1_000_000,
-      roundTripMs: 40,
-    });
+    const site = await serveOverLink(
+      createStaticServer(await withPlainEngine(dist, testInfo.outputPath('site'))),
+      { bitsPerSecond: 1_000_000, roundTripMs: 40 },
+    );
     const model = /\.tflite$/;
     const engine = /\/litert_wasm_compat_internal\.wasm$/;
     const engineFiles = /\/litert_wasm_compat_internal\.(js|wasm)$/;

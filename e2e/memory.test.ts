@@ -1,35 +1,29 @@
 import { expect, test } from '@playwright/test';
 
+import { makeTwelveMegapixelPhoto } from '../web_drivers/app_driver';
 import {
-  countLiveObjectUrls,
-  identifyAndGoHome,
+  type Held,
+  identifyAndCountHeld,
   liveObjectUrls,
-  makeTwelveMegapixelPhoto,
-  mountedHomePages,
-  openHomeWithContinueStored,
-} from './support/app_driver';
+  openHomeCountingObjectUrls,
+} from '../web_drivers/memory_run';
 
 test('20 identifications of a 12-megapixel photo leave one home page, no photo behind and the model fetched once', async ({
   page,
 }, testInfo) => {
   test.setTimeout(300_000);
   const photo = await makeTwelveMegapixelPhoto(testInfo.outputPath('twelve_megapixels.jpg'));
-  await page.addInitScript(countLiveObjectUrls);
   const modelFetches: string[] = [];
   page.on('request', (request) => {
     if (/\.(tflite|csv)$/.test(new URL(request.url()).pathname)) modelFetches.push(request.url());
   });
-  await openHomeWithContinueStored(page);
+  await openHomeCountingObjectUrls(page);
   expect(await liveObjectUrls(page)).toBe(0);
 
-  const counts: { homePages: number; objectUrls: number }[] = [];
+  const counts: Held[] = [];
   let fetchesAfterFirst = 0;
   for (let run = 0; run < 20; run++) {
-    await identifyAndGoHome(page, photo);
-    counts.push({
-      homePages: await mountedHomePages(page),
-      objectUrls: await liveObjectUrls(page),
-    });
+    counts.push(await identifyAndCountHeld(page, photo));
     if (run === 0) fetchesAfterFirst = modelFetches.length;
   }
   // The last crop is still the app's record of the identification; nothing else is held.

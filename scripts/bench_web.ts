@@ -4,12 +4,13 @@ import { parseArgs } from 'node:util';
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { findChromium, quietChromiumArgs } from '../e2e/support/chromium';
 import {
   interpreterReadyMark,
   litertBuildFiles,
   litertWebFolder,
 } from '../src/platform/tflite/litert_browser_build';
+import { findChromium, quietChromiumArgs } from '../web_drivers/chromium';
+import { serveOverLink, type ServedSite } from '../web_drivers/served_over_link';
 import { blankAppText, buildBlankWebApp } from './bench/blank_web_app';
 import { serveBuild } from './bench/build_server';
 import { identificationRoadNotes, measureIdentificationRoad } from './bench/identification_road';
@@ -19,12 +20,11 @@ import {
   countNetworkResponses,
   markedAt,
   navigationStart,
-  serveOverLink,
   shownAt,
-  type ServedSite,
   type Transfer,
 } from './bench/web_visits';
 import { printFailure, printLine } from './print';
+import { createStaticServer } from './web/static_server';
 import { inTemporaryFolder } from './bench/temporary_folder';
 
 const projectDir = resolve(__dirname, '..');
@@ -181,8 +181,8 @@ async function reportVisits(browser: Browser, folder: string): Promise<void> {
   printLine('Building the blank Expo + Paper + Navigation app …');
   const blankSite = await buildBlankWebApp(projectDir, join(folder, 'blank'));
   const sites = {
-    app: await serveOverLink(appSite, link),
-    blank: await serveOverLink(blankSite, link),
+    app: await serveOverLink(createStaticServer(appSite), link),
+    blank: await serveOverLink(createStaticServer(blankSite), link),
   };
   try {
     const { app, blank } = await visitsOfBoth(browser, sites);

@@ -80,8 +80,6 @@ const sightings = {
   },
 };
 
-export type HarnessSightings = typeof sightings;
-
 export function main(): void {
   Object.assign(window, {
     plumoraHarness: {

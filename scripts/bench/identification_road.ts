@@ -7,15 +7,15 @@ import { join } from 'node:path';
 
 import { type Browser, expect, type Page } from '@playwright/test';
 
-import {
-  identifyFromGallery,
-  offlineCopyReady,
-  openHomeWithContinueStored,
-} from '../../e2e/support/app_driver';
 import { cropScreenTitle } from '../../src/platform/image_cropper/types';
 import { roadStages } from '../../src/platform/stage_marks/types';
 import { interpreterReadyMark } from '../../src/platform/tflite/litert_browser_build';
 import { makeScaledPhoto } from '../../src/test_support/scaled_photo';
+import {
+  identifyFromGallery,
+  offlineCopyReady,
+  openHomeWithContinueStored,
+} from '../../web_drivers/app_driver';
 import { type FloorRun, floorOf, floorRun, givePhotoToPage } from './browser_floor';
 import { barRow, missingRow, ratio, timeRow, type Row } from './table';
 import { median, summarise } from './timing';

@@ -7,8 +7,8 @@ import { basename, join, resolve } from 'node:path';
 
 import sharp from 'sharp';
 
-import { findChromium, quietChromiumArgs } from '../../e2e/support/chromium';
-import { makeTwelveMegapixelPhoto } from '../../e2e/support/app_driver';
+import { makeTwelveMegapixelPhoto } from '../../web_drivers/app_driver';
+import { findChromium, quietChromiumArgs } from '../../web_drivers/chromium';
 import { printFailure, printLine } from '../print';
 import { sharedPhotoThumbnails, sightingMaker } from './bench_sightings';
 import { serveBuild } from './build_server';

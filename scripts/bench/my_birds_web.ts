@@ -1,8 +1,7 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 
-import type { HarnessSightings } from '../../e2e/harness/harness_main';
-import { harnessReady } from '../../e2e/harness/harness_page';
-import { openHomeWithContinueStored } from '../../e2e/support/app_driver';
+import { openHomeWithContinueStored } from '../../web_drivers/app_driver';
+import { type Harness, harnessReady } from '../../web_drivers/harness_page';
 import type { SightingMaker } from './bench_sightings';
 import { kilobytes, megabytes, milliseconds, timeRow, type Row } from './table';
 import { summarise } from './timing';
@@ -14,12 +13,10 @@ export interface BenchFiles {
   readonly photo: string;
 }
 
-/** What the page's harness offers of the store (e2e/harness/harness_main.ts). */
+/** What the page's harness offers of the store. */
 const harnessSightings = (page: Page) =>
   page.evaluateHandle(
-    () =>
-      (window as unknown as { plumoraHarness: { sightings: HarnessSightings } }).plumoraHarness
-        .sightings,
+    () => (window as unknown as { plumoraHarness: Harness }).plumoraHarness.sightings,
   );
 
 /**

@@ -10,15 +10,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { findChromium, quietChromiumArgs } from '../../e2e/support/chromium';
-import {
-  countLiveObjectUrls,
-  identifyAndGoHome,
-  liveObjectUrls,
-  makeTwelveMegapixelPhoto,
-  mountedHomePages,
-  openHomeWithContinueStored,
-} from '../../e2e/support/app_driver';
+import { makeTwelveMegapixelPhoto } from '../../web_drivers/app_driver';
+import { findChromium, quietChromiumArgs } from '../../web_drivers/chromium';
+import { identifyAndCountHeld, openHomeCountingObjectUrls } from '../../web_drivers/memory_run';
 import { printFailure, printLine } from '../print';
 import { serveBuild } from './build_server';
 
@@ -48,26 +42,23 @@ async function main(): Promise<void> {
       viewport: { width: 390, height: 844 },
     });
     const page = await context.newPage();
-    await page.addInitScript(countLiveObjectUrls);
     const devtools = await context.newCDPSession(page);
     const heapAfterCollection = async () => {
       await devtools.send('HeapProfiler.collectGarbage');
       return (await devtools.send('Runtime.getHeapUsage')).usedSize;
     };
 
-    await openHomeWithContinueStored(page);
+    await openHomeCountingObjectUrls(page);
     printLine(`Web app in ${folder}, ${identifications} identifications of a 4000 × 3000 JPEG`);
     printLine('run  JS heap after GC  live object URLs  home pages mounted');
     const heaps: number[] = [];
     for (let run = 1; run <= identifications; run++) {
       await page.waitForTimeout(settleMilliseconds);
-      await identifyAndGoHome(page, photo);
+      const { objectUrls, homePages } = await identifyAndCountHeld(page, photo);
       heaps.push(await heapAfterCollection());
       if (!reportedRuns.has(run)) continue;
-      const urls = await liveObjectUrls(page);
-      const homes = await mountedHomePages(page);
       printLine(
-        `${String(run).padStart(3)}  ${megabytes(heaps.at(-1)!).padStart(16)}  ${String(urls).padStart(16)}  ${String(homes).padStart(18)}`,
+        `${String(run).padStart(3)}  ${megabytes(heaps.at(-1)!).padStart(16)}  ${String(objectUrls).padStart(16)}  ${String(homePages).padStart(18)}`,
       );
     }
     // From the second run on: the first loads the engine and the model.

@@ -1,9 +1,4 @@
-import type { AddressInfo } from 'node:net';
-
 import type { BrowserContext, Page, Request } from '@playwright/test';
-
-import { createStaticServer } from '../web/static_server';
-import { emulatedLink, type EmulatedLink, type Link } from './emulated_link';
 
 /** Bytes transferred up to a moment, as the link carried them and as Chromium's CDP counted them. */
 export interface Transfer {
@@ -11,27 +6,6 @@ export interface Transfer {
   readonly wire: number;
   /** The network responses CDP reported to the page and its service worker (cache hits add 0). */
   readonly cdp: number;
-}
-
-/** A site served over the emulated link. */
-export interface ServedSite {
-  readonly origin: string;
-  readonly link: EmulatedLink;
-  close(): Promise<void>;
-}
-
-export async function serveOverLink(folder: string, link: Link): Promise<ServedSite> {
-  const server = createStaticServer(folder);
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-  const relay = await emulatedLink((server.address() as AddressInfo).port, link);
-  return {
-    origin: `http://localhost:${relay.port}`,
-    link: relay,
-    close: async () => {
-      await relay.close();
-      await new Promise((closed) => server.close(() => closed(undefined)));
-    },
-  };
 }
 
 /** What CDP reported, through Playwright, of every network response of the context. */

@@ -1,3 +1,4 @@
+import { webStorageKeyOf } from '../../src/platform/preferences/store_id';
 import { appleTouchIcon, manifestHref } from './web_manifest';
 
 export interface PageColours {
@@ -5,11 +6,8 @@ export interface PageColours {
   dark: string;
 }
 
-/**
- * Where the app's preference store keeps the dark-theme switch in the browser: react-native-mmkv's
- * web form writes "<store id>\<key>" to localStorage, with "true" for on.
- */
-export const darkThemeStorageKey = 'plumora.preferences\\darkThemeSharedPreferenceKey';
+/** Where the app's preference store keeps the dark-theme switch in the browser, "true" for on. */
+export const darkThemeStorageKey = webStorageKeyOf('darkThemeSharedPreferenceKey');
 
 function escapedAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');

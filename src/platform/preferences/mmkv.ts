@@ -1,5 +1,6 @@
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 
+import { preferenceStoreId } from './store_id';
 import type { ObtainPreferenceStore, PreferenceStore } from './types';
 
 // On the web react-native-mmkv keeps its values in the browser's localStorage.
@@ -15,6 +16,6 @@ function mmkvStore(mmkv: MMKV): PreferenceStore {
 }
 
 export const obtainPreferenceStore = (async () => {
-  storage ??= createMMKV({ id: 'plumora.preferences' });
+  storage ??= createMMKV({ id: preferenceStoreId });
   return mmkvStore(storage);
 }) satisfies ObtainPreferenceStore;

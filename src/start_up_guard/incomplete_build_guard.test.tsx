@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { onLoadFailure } from '../platform/load_failure/index.native';
+import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { showIncompleteBuild } from './incomplete_build_guard';
 import { incompleteBuildTitle } from './incomplete_build_screen';
-import { onLoadFailure } from './platform/load_failure/index.native';
-import { captureDebugLogPerTest } from './test_support/debug_log_capture';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 

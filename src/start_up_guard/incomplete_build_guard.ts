@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
+import { debugLog } from '../platform/debug_log';
+import { onLoadFailure } from '../platform/load_failure';
 import { IncompleteBuildScreen } from './incomplete_build_screen';
-import { debugLog } from './platform/debug_log';
-import { onLoadFailure } from './platform/load_failure';
 
 /** In place of the app, the screen that says why it cannot start. */
 export function showIncompleteBuild(error: unknown): void {
