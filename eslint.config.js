@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const plumora = require('./eslint_rules');
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -31,9 +33,11 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Every definition a platform form exports checks itself against the capability's contract.
+  plumora.configs.forms,
   {
-    // The tools' own configuration files run in Node, as metro.config.js does.
-    files: ['jest.config.js', 'eslint.config.js', '.dependency-cruiser.cjs'],
+    // The tools' own configuration files and lint rules run in Node, as metro.config.js does.
+    files: ['jest.config.js', 'eslint.config.js', '.dependency-cruiser.cjs', 'eslint_rules/*.js'],
     languageOptions: {
       globals: {
         __dirname: 'readonly',

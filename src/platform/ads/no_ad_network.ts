@@ -42,11 +42,12 @@ const NoBannerView: AdsSdk['BannerAdView'] = () => null;
 
 // There is no ad network here: the SDK starts with no adapters and every ad load fails, as on a
 // phone without a connection, and the pages keep no room for a banner that cannot come.
-export const adsSdk: AdsSdk = {
-  hasAdNetwork: false,
+export const adsSdk = {
+  // Widened to the contract's boolean, so that a test can play a network that serves ads.
+  hasAdNetwork: false as boolean,
   initialize: async () => debugLog('Ads: no ad network on this platform; ads will not load.'),
   loadInterstitialAd: failInterstitialLoad,
   portraitAnchoredAdaptiveBannerSize: noBannerSize,
   createBannerAd: createUnavailableBanner,
   BannerAdView: NoBannerView,
-};
+} satisfies AdsSdk;

@@ -10,4 +10,6 @@ const nativeAnalytics = {
   logScreenView: (screenName) => getAnalytics().logScreenView({ screen_name: screenName }),
 } satisfies AnalyticsInstance;
 
-export const analytics = nativeDefaultAppExists() ? nativeAnalytics : debugLogAnalytics;
+export const analytics = (
+  nativeDefaultAppExists() ? nativeAnalytics : debugLogAnalytics
+) satisfies AnalyticsInstance;

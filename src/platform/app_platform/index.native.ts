@@ -1,7 +1,10 @@
 import { Platform } from 'react-native';
 
-import { appPlatformFor } from './types';
+import { type AppPlatform, appPlatformFor } from './types';
 
 const onAndroid = Platform.OS === 'android';
 
-export const appPlatform = appPlatformFor(onAndroid, onAndroid ? 'Android Auto Backup' : 'iCloud');
+export const appPlatform = appPlatformFor(
+  onAndroid,
+  onAndroid ? 'Android Auto Backup' : 'iCloud',
+) satisfies AppPlatform;

@@ -1,3 +1,3 @@
-import { appPlatformFor } from './types';
+import { type AppPlatform, appPlatformFor } from './types';
 
-export const appPlatform = appPlatformFor(false);
+export const appPlatform = appPlatformFor(false) satisfies AppPlatform;

@@ -71,4 +71,4 @@ async function installInPlace(): Promise<void> {
   else location.reload();
 }
 
-export const appUpdates: AppUpdates = { start, installInPlace };
+export const appUpdates = { start, installInPlace } satisfies AppUpdates;

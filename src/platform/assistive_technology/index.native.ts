@@ -4,7 +4,7 @@ import type { AssistiveTechnology } from './types';
 
 export { ForTheEyeOnly } from './for_the_eye_only';
 
-export const assistiveTechnology: AssistiveTechnology = {
+export const assistiveTechnology = {
   moveFocusTo(target) {
     if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
   },
@@ -13,8 +13,8 @@ export const assistiveTechnology: AssistiveTechnology = {
     AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
   },
   // A name on a plain view would make a stop of its own for TalkBack.
-  mainLandmarkProps: () => ({}),
-  headingProps: () => ({ role: 'heading' }),
+  mainLandmarkProps: (name) => ({}),
+  headingProps: (level) => ({ role: 'heading' }),
   // A screen reader presses a link through its onPress.
-  linkKeyProps: () => ({}),
-};
+  linkKeyProps: (onPress) => ({}),
+} satisfies AssistiveTechnology;

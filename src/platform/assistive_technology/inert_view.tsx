@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 import { type HostInstance, View } from 'react-native';
 
-import type { ForTheEyeOnlyProps } from './types';
+import type { ForTheEyeOnly as ForTheEyeOnlyContract } from './types';
 
 /**
  * Draws its children for the eye alone: inert, so that neither a pointer, the Tab key nor a
  * screen reader reaches them, and a click falls through to what lies beneath.
  */
-export function ForTheEyeOnly({ children, style }: ForTheEyeOnlyProps) {
+export const ForTheEyeOnly = (({ children, style }) => {
   const makeInert = useCallback((view: HostInstance | null) => {
     if (view) (view as unknown as HTMLElement).inert = true;
   }, []);
@@ -16,4 +16,4 @@ export function ForTheEyeOnly({ children, style }: ForTheEyeOnlyProps) {
       {children}
     </View>
   );
-}
+}) satisfies ForTheEyeOnlyContract;

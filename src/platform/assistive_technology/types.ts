@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { HostInstance, StyleProp, TextProps, ViewProps, ViewStyle } from 'react-native';
 
 export interface AssistiveTechnology {
@@ -24,3 +24,9 @@ export interface ForTheEyeOnlyProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }
+
+/**
+ * Draws its children for the eye alone: a touch passes through them to what lies beneath, and
+ * neither the screen reader nor (on the web) the Tab key reaches them.
+ */
+export type ForTheEyeOnly = ComponentType<ForTheEyeOnlyProps>;

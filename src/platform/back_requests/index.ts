@@ -9,6 +9,4 @@ export const backRequests = {
 } satisfies BackRequests;
 
 /** The system asks to leave the page: true when a page refused, false when the app would close. */
-export function requestSystemBack(): boolean {
-  return refusals.notify();
-}
+export const requestSystemBack = (() => refusals.notify()) satisfies () => boolean;

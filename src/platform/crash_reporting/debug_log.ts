@@ -12,7 +12,7 @@ export interface CrashRecord {
 export const keptCrashRecords = 100;
 
 /** The newest records of this process, oldest first, so tests can count them. */
-export const crashRecords: CrashRecord[] = [];
+export const crashRecords = Array.of() satisfies CrashRecord[];
 
 function keep(record: CrashRecord): void {
   crashRecords.push(record);

@@ -27,6 +27,6 @@ const nativeCrashReporting = {
   },
 } satisfies CrashReporting;
 
-export const crashReporting = nativeDefaultAppExists()
-  ? nativeCrashReporting
-  : debugLogCrashReporting;
+export const crashReporting = (
+  nativeDefaultAppExists() ? nativeCrashReporting : debugLogCrashReporting
+) satisfies CrashReporting;

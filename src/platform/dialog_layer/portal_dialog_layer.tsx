@@ -1,8 +1,11 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import type { DialogLayerProps } from './types';
+import type {
+  DialogBackground as DialogBackgroundContract,
+  DialogLayer as DialogLayerContract,
+} from './types';
 
 // The phones (and the tests in Node) draw a dialog through the theme's portal, above the app's
 // content but in the same window: while one is open, the screen reader is kept off the rest.
@@ -15,7 +18,7 @@ function changeOpenDialogs(change: () => void): void {
 }
 
 /** Holds a dialog above the current page. */
-export function DialogLayer({ visible, children }: DialogLayerProps) {
+export const DialogLayer = (({ visible, children }) => {
   useEffect(() => {
     if (!visible) return undefined;
     const dialog = Symbol('dialog');
@@ -23,10 +26,10 @@ export function DialogLayer({ visible, children }: DialogLayerProps) {
     return () => changeOpenDialogs(() => openDialogs.delete(dialog));
   }, [visible]);
   return <Portal>{children}</Portal>;
-}
+}) satisfies DialogLayerContract;
 
 /** The app's own content, out of the screen reader's reach while a dialog is open above it. */
-export function DialogBackground({ children }: { children: ReactNode }) {
+export const DialogBackground = (({ children }) => {
   const dialogOpen = useSyncExternalStore(
     (listener) => {
       listeners.add(listener);
@@ -39,6 +42,6 @@ export function DialogBackground({ children }: { children: ReactNode }) {
       {children}
     </View>
   );
-}
+}) satisfies DialogBackgroundContract;
 
 const styles = StyleSheet.create({ content: { flex: 1 } });

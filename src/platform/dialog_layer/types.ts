@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 export interface DialogLayerProps {
   visible: boolean;
@@ -8,3 +8,9 @@ export interface DialogLayerProps {
   labelledBy: string;
   children: ReactNode;
 }
+
+/** Holds a dialog above the current page. */
+export type DialogLayer = ComponentType<DialogLayerProps>;
+
+/** The app's own content, out of reach while a dialog is open above it. */
+export type DialogBackground = ComponentType<{ children: ReactNode }>;

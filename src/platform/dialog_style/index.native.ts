@@ -2,4 +2,4 @@ import { Platform } from 'react-native';
 
 import type { DialogStyle } from './types';
 
-export const dialogStyle: DialogStyle = { iosAlert: Platform.OS === 'ios' };
+export const dialogStyle = { iosAlert: Platform.OS === 'ios' } satisfies DialogStyle;

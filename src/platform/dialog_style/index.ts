@@ -1,3 +1,4 @@
 import type { DialogStyle } from './types';
 
-export const dialogStyle: DialogStyle = { iosAlert: false };
+// Widened to the contract's boolean, so that a test can play iOS.
+export const dialogStyle = { iosAlert: false as boolean } satisfies DialogStyle;

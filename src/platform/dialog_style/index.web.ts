@@ -1,3 +1,3 @@
 import type { DialogStyle } from './types';
 
-export const dialogStyle: DialogStyle = { iosAlert: false };
+export const dialogStyle = { iosAlert: false } satisfies DialogStyle;

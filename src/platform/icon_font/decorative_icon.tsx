@@ -13,7 +13,7 @@ type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
  * would, but hidden from screen readers. Every icon of the app sits beside a text or inside a
  * named control, and a glyph read out is noise.
  */
-export const decorativeIcon: IconRenderer = ({ name, color, size, direction, testID }) => (
+export const decorativeIcon = (({ name, color, size, direction, testID }) => (
   <MaterialCommunityIcons
     name={name as GlyphName}
     color={color}
@@ -27,6 +27,6 @@ export const decorativeIcon: IconRenderer = ({ name, color, size, direction, tes
     testID={testID}
     aria-hidden
   />
-);
+)) satisfies IconRenderer;
 
 const styles = StyleSheet.create({ icon: { backgroundColor: 'transparent' } });

@@ -1,7 +1,7 @@
 import type { ObtainPreferenceStore, PreferenceStore } from './types';
 
 /** Values kept in memory for the life of the process: the command line and tests need no more. */
-export function createMemoryPreferenceStore(): PreferenceStore {
+export const createMemoryPreferenceStore = (() => {
   const values = new Map<string, boolean | number>();
   const read = <T extends 'boolean' | 'number'>(key: string, type: T) => {
     const value = values.get(key);
@@ -14,7 +14,7 @@ export function createMemoryPreferenceStore(): PreferenceStore {
     setBool: async (key, value) => void values.set(key, value),
     setInt: async (key, value) => void values.set(key, Math.trunc(value)),
   };
-}
+}) satisfies () => PreferenceStore;
 
 const store = createMemoryPreferenceStore();
 

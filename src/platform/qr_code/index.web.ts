@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-import type { QrCodeViewProps } from './types';
+import type { QrCodeView as QrCodeViewContract } from './types';
 
 // The drawing of a QR code (react-native-svg and the encoder) comes in a file of its own when a
 // share card first shows one: the first screen needs none of it. An empty square holds its place.
@@ -9,7 +9,7 @@ const LazyQrCodeView = lazy(async () => ({
   default: (await import('./qr_code_view')).QrCodeView,
 }));
 
-export function QrCodeView(props: QrCodeViewProps) {
+export const QrCodeView = ((props) => {
   const placeholder = createElement(View, { style: { width: props.size, height: props.size } });
   return createElement(Suspense, { fallback: placeholder }, createElement(LazyQrCodeView, props));
-}
+}) satisfies QrCodeViewContract;

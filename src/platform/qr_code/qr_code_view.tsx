@@ -2,17 +2,10 @@ import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import type { QrCodeViewProps } from './types';
+import type { QrCodeView as QrCodeViewContract } from './types';
 
 /** A QR code of plain square modules, the same on every target that draws views. */
-export function QrCodeView({
-  content,
-  size,
-  color,
-  fallback,
-  accessibilityLabel,
-  testID,
-}: QrCodeViewProps) {
+export const QrCodeView = (({ content, size, color, fallback, accessibilityLabel, testID }) => {
   const [failedContent, setFailedContent] = useState<string | null>(null);
   // Segments pass through to the encoder (`qrcode`), which would otherwise split the text into
   // numeric, alphanumeric and byte runs; one byte segment keeps the content as bytes.
@@ -36,4 +29,4 @@ export function QrCodeView({
       </View>
     </View>
   );
-}
+}) satisfies QrCodeViewContract;

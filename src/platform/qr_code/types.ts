@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 export interface QrCodeViewProps {
   /** Encoded as bytes (UTF-8), at error-correction level L, in the smallest version that holds it. */
@@ -13,3 +13,6 @@ export interface QrCodeViewProps {
   accessibilityLabel: string;
   testID?: string;
 }
+
+/** Draws `content` as a QR code of plain square modules. */
+export type QrCodeView = ComponentType<QrCodeViewProps>;

@@ -24,6 +24,6 @@ const firebaseRemoteConfig = {
   isPlatformChannelError: (error) => error instanceof Error && 'nativeErrorCode' in error,
 } satisfies RemoteConfig;
 
-export const remoteConfig = nativeDefaultAppExists()
-  ? firebaseRemoteConfig
-  : unconfiguredRemoteConfig;
+export const remoteConfig = (
+  nativeDefaultAppExists() ? firebaseRemoteConfig : unconfiguredRemoteConfig
+) satisfies RemoteConfig;

@@ -1,7 +1,7 @@
 import type { RemoteConfig, RemoteConfigSettings } from './types';
 
 /** What the Remote Config project publishes, for the command line and the tests to fill. */
-export const publishedRemoteConfigValues = new Map<string, string>();
+export const publishedRemoteConfigValues = new Map<string, string>() satisfies Map<string, string>;
 
 let activeValues = new Map<string, string>();
 

@@ -5,14 +5,14 @@ import { sqlite } from '../sqlite';
 import { fileUri, pathOfFileUri } from '../sqlite/file_uri';
 import { sharedUntilFailure } from '../sqlite/shared_until_failure';
 import { openSqliteSightingStore, type SqliteStoreTarget } from './sqlite_sighting_store';
-import type { OpenSightingStore } from './types';
+import type { NewSightingId, OpenSightingStore } from './types';
 
 /**
  * What the store needs on the phones. Its file is in expo-sqlite's databases directory, which the
  * system backs up: the app's files directory on Android (Auto Backup), Documents on iOS (iCloud).
  * Backups and the copies a restore reads go to the cache, which is not backed up.
  */
-export const phoneStoreTarget: SqliteStoreTarget = {
+export const phoneStoreTarget = {
   sqlite,
   files: {
     temporaryDirectory: async () => {
@@ -29,11 +29,11 @@ export const phoneStoreTarget: SqliteStoreTarget = {
     userFileUri: fileUri,
   },
   now: () => new Date(),
-};
+} satisfies SqliteStoreTarget;
 
 // One store for the app: its calls take turns on the one connection.
 export const openSightingStore = sharedUntilFailure(() =>
   openSqliteSightingStore(phoneStoreTarget),
 ) satisfies OpenSightingStore;
 
-export const newSightingId = (): string => randomUUID();
+export const newSightingId = (() => randomUUID()) satisfies NewSightingId;

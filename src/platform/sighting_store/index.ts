@@ -11,7 +11,7 @@ import {
   type SqliteStoreTarget,
   type StoreFiles,
 } from './sqlite_sighting_store';
-import type { OpenSightingStore } from './types';
+import type { NewSightingId, OpenSightingStore } from './types';
 
 // In Node a user's file is a path.
 const nodeFiles: StoreFiles = {
@@ -23,15 +23,15 @@ const nodeFiles: StoreFiles = {
 };
 
 /** What the store needs in Node, with the databases of `sqlite`. */
-export const nodeStoreTarget = (sqliteHere: Sqlite, now = () => new Date()): SqliteStoreTarget => ({
+export const nodeStoreTarget = ((sqliteHere, now = () => new Date()) => ({
   sqlite: sqliteHere,
   files: nodeFiles,
   now,
-});
+})) satisfies (sqlite: Sqlite, now?: () => Date) => SqliteStoreTarget;
 
 // One store for the process: its calls take turns on the one connection.
 export const openSightingStore = sharedUntilFailure(() =>
   openSqliteSightingStore(nodeStoreTarget(sqlite)),
 ) satisfies OpenSightingStore;
 
-export const newSightingId = (): string => randomUUID();
+export const newSightingId = (() => randomUUID()) satisfies NewSightingId;

@@ -1,7 +1,7 @@
 import { sharedUntilFailure } from '../sqlite/shared_until_failure';
 import { loadSqlJs } from '../sqlite/sql_js_loader';
 import { openIndexedDbSightingStore } from './indexed_db_sighting_store';
-import type { OpenSightingStore } from './types';
+import type { NewSightingId, OpenSightingStore } from './types';
 
 async function fetchBytes(uri: string): Promise<Uint8Array> {
   const response = await fetch(uri);
@@ -20,4 +20,4 @@ export const openSightingStore = sharedUntilFailure(() =>
   }),
 ) satisfies OpenSightingStore;
 
-export const newSightingId = (): string => crypto.randomUUID();
+export const newSightingId = (() => crypto.randomUUID()) satisfies NewSightingId;

@@ -156,3 +156,6 @@ export interface OpenedSightingStore {
  * store itself (storage that cannot be reached; in the browser a `SightingStoreBusyError`).
  */
 export type OpenSightingStore = () => Promise<OpenedSightingStore>;
+
+/** A new sighting's id: a random UUID, never one given before. */
+export type NewSightingId = () => string;

@@ -97,7 +97,7 @@ async function whileLocked<T>(path: string, work: () => Promise<T>): Promise<T> 
 }
 
 /** SQLite through node:sqlite, with its databases in `databasesDirectory`. */
-export function createNodeSqlite(databasesDirectory: string): Sqlite {
+export const createNodeSqlite = ((databasesDirectory) => {
   return {
     databasesDirectory: async () => databasesDirectory,
     fileExists: async (path) => {
@@ -145,7 +145,7 @@ export function createNodeSqlite(databasesDirectory: string): Sqlite {
       return connection;
     },
   };
-}
+}) satisfies (databasesDirectory: string) => Sqlite;
 
 // An empty setting counts as unset, as the build settings' do, rather than as a path.
 const databasesSetting = process.env.PLUMORA_DATABASES_DIR;

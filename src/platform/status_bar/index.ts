@@ -1,4 +1,4 @@
-import type { StatusBarIcons as StatusBarIconsType } from './types';
+import type { StatusBarIcons as StatusBarIconsContract } from './types';
 
 // The command line has no status bar.
-export const StatusBarIcons: StatusBarIconsType = () => null;
+export const StatusBarIcons = ((props) => null) satisfies StatusBarIconsContract;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { appConfig } from '../app_config';
-import type { StatusBarIcons as StatusBarIconsType } from './types';
+import type { StatusBarIcons as StatusBarIconsContract } from './types';
 
 // The browser draws its own bar (the toolbar on a phone, an installed app's title bar) in the
 // page's theme colour: the dark theme's surface under light icons, the light theme's under dark
@@ -26,7 +26,7 @@ function paintBar(): void {
   themeColourMeta().content = (top.light ? dark : light).surface;
 }
 
-export const StatusBarIcons: StatusBarIconsType = ({ light }) => {
+export const StatusBarIcons = (({ light }) => {
   const entry = useRef({ light });
   useEffect(() => {
     const mine = entry.current;
@@ -41,4 +41,4 @@ export const StatusBarIcons: StatusBarIconsType = ({ light }) => {
     paintBar();
   }, [light]);
   return null;
-};
+}) satisfies StatusBarIconsContract;
