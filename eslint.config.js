@@ -10,6 +10,21 @@ module.exports = defineConfig([
   // Log lines go through the debug log; a program's output to its user through its own streams.
   { rules: { 'no-console': 'error' } },
   {
+    // Node's modules, packages, the project's modules in other folders, then this folder's: each
+    // group sorted by path, so an import is found where it is expected and two lists merge with
+    // fewer conflicts. Side-effect imports keep their place: their order can matter.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     // The debug log's console writer, and the filter of one warning that LiteRT.js writes there.
     files: [
       'src/platform/debug_log/console_debug_log.ts',

@@ -1,8 +1,9 @@
-const { getConfig } = require('expo/config');
-const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
 
 // Node's own TypeScript support loads these: they import nothing but types.
 const { withPublishedVersion } = require('./scripts/web/dev_published_version.ts');

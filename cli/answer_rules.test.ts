@@ -1,5 +1,6 @@
 import { BirdInfoModel } from '../src/models/bird_info_model';
 import { lookUp, noResultsLabel, type BirdLookUp } from '../src/services/identification';
+
 import { applyAnswerRules, type AnswerRules } from './answer_rules';
 
 // Labels "n,…" are the database's index n + 1; the no-results label's row is the background.

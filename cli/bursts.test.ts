@@ -1,5 +1,6 @@
 import { BirdInfoModel } from '../src/models/bird_info_model';
 import type { BirdLookUp } from '../src/services/identification';
+
 import { BurstCollector, burstAnswerOf, burstsOf } from './bursts';
 import type { BurstFrame } from './bursts_frame';
 import type { PhotoIdentification } from './report';

@@ -2,6 +2,7 @@ import { dirname } from 'node:path';
 
 import { lookUp, type BirdLookUp, type LookedUp } from '../src/services/identification';
 import { topScores } from '../src/services/top_scores';
+
 import { applyAnswerRules, type AnswerRules } from './answer_rules';
 import type { BurstFrame } from './bursts_frame';
 import { named } from './identify_photo';

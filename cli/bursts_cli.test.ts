@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { parseCsv } from '../src/utils/csv_parse';
+
 import { jsonLines, plumoraForTests, sharedPhotos } from './test_support/plumora_process';
 
 const plumora = plumoraForTests();

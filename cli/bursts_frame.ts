@@ -1,6 +1,7 @@
 import type { Tags } from 'exiftool-vendored';
 
 import type { LabelScore } from '../src/services/classifier';
+
 import { captureOf } from './capture_metadata';
 import { metadataTool } from './metadata_tool';
 import { holdsRawBytes } from './raw_names';

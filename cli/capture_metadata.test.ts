@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { photosDir } from '../src/test_support/photos';
+
 import { addCapture, type Capture } from './capture_metadata';
 import { endMetadataTool } from './metadata_tool';
 

@@ -2,8 +2,9 @@ import { readFile } from 'node:fs/promises';
 import { extname } from 'node:path';
 
 import { parseCsv } from '../src/utils/csv_parse';
-import { codeOf, messageOf } from './errors';
+
 import { nameKey } from './bird_name_key';
+import { codeOf, messageOf } from './errors';
 
 /** One species of the list: where it is ("line 4", a CSV's "row 3") and its names. */
 export interface ListedNames {

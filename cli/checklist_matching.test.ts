@@ -1,6 +1,7 @@
 import { BirdInfoModel } from '../src/models/bird_info_model';
-import { editDistance } from './edit_distance';
+
 import { matchSpecies } from './checklist_matching';
+import { editDistance } from './edit_distance';
 
 const birds = [
   new BirdInfoModel({

@@ -1,7 +1,8 @@
 import type { BirdInfoModel } from '../src/models/bird_info_model';
-import { editDistance } from './edit_distance';
+
 import { nameKey } from './bird_name_key';
 import type { ListedNames } from './checklist_file';
+import { editDistance } from './edit_distance';
 
 export interface UnknownSpecies {
   readonly where: string;

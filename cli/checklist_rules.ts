@@ -1,4 +1,5 @@
 import { DatabaseService } from '../src/services/database_service';
+
 import type { AnswerRules } from './answer_rules';
 import type { IdentifyOptions } from './arguments';
 import { readSpeciesList, SpeciesListError } from './checklist_file';

@@ -1,5 +1,6 @@
-import type { MultiBar, SingleBar } from 'cli-progress';
 import { readFileSync, readlinkSync } from 'node:fs';
+
+import type { MultiBar, SingleBar } from 'cli-progress';
 
 /**
  * The run was started with its standard output closed (`>&-`). Node then puts /dev/null there,

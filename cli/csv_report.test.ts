@@ -1,4 +1,5 @@
 import { parseCsv } from '../src/utils/csv_parse';
+
 import { csvHeader, csvRecord } from './csv_report';
 import type { PhotoIdentification } from './report';
 

@@ -1,5 +1,6 @@
 import { csvRecord as csvLine } from '../src/platform/csv';
 import type { CsvField } from '../src/platform/csv/types';
+
 import type { NamedScore, PhotoIdentification } from './report';
 
 const scoreFields = [

@@ -6,6 +6,7 @@ import type { ClassifierQuant } from '../src/services/classifier_quant';
 import { identify, lookUp, type BirdLookUp, type LookedUp } from '../src/services/identification';
 import { topScores } from '../src/services/top_scores';
 import { formatPercentage } from '../src/utils/percentage_format';
+
 import { applyAnswerRules, type AnswerRules } from './answer_rules';
 import { codeOf } from './errors';
 import { imageKindOf, type ImageKind } from './image_kind';

@@ -4,9 +4,10 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import { ClassifierQuant } from '../src/services/classifier_quant';
 import { DatabaseService } from '../src/services/database_service';
+
 import { burstFrameOf } from './bursts_frame';
-import { releaseDecodedPixels } from './decoded_pixels_release';
 import { addCapture } from './capture_metadata';
+import { releaseDecodedPixels } from './decoded_pixels_release';
 import { messageOf } from './errors';
 import { identifyPhoto, NotAnImageError, UnreadablePhotoError } from './identify_photo';
 import { endMetadataTool } from './metadata_tool';

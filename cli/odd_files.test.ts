@@ -12,10 +12,12 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import sharp from 'sharp';
 
 import { bitmapFile } from '../src/test_support/bitmap_files';
 import { parseCsv } from '../src/utils/csv_parse';
+
 import { plumoraForTests, sharedPhotos } from './test_support/plumora_process';
 
 const plumora = plumoraForTests();

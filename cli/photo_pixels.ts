@@ -2,6 +2,7 @@ import { constants } from 'node:fs';
 import { open } from 'node:fs/promises';
 
 import { imageHeaderBytes, readImageHeader } from '../src/platform/image_decoder/image_header';
+
 import { unknownPhotoPixels } from './memory_budget';
 import { isRawFileName } from './photo_files';
 import { fileSystemPath } from './raw_names';

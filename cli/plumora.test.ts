@@ -14,10 +14,11 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { parseCsv } from '../src/utils/csv_parse';
 import { blackPng } from '../src/test_support/image_files';
-import { jsonLines, plumoraForTests, sharedPhotos } from './test_support/plumora_process';
+import { parseCsv } from '../src/utils/csv_parse';
+
 import { thisHost } from './temporary_path';
+import { jsonLines, plumoraForTests, sharedPhotos } from './test_support/plumora_process';
 
 const plumora = plumoraForTests();
 const photo = (name: string) => join(sharedPhotos, name);

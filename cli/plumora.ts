@@ -3,14 +3,16 @@ import { basename, dirname, join } from 'node:path';
 
 import { sqlite } from '../src/platform/sqlite';
 import { DatabaseService } from '../src/services/database_service';
-import { parseCommand, usage, type Command, type IdentifyOptions } from './arguments';
-import { ConsoleOutput, standardOutputMissing } from './console_output';
+
 import type { AnswerRules } from './answer_rules';
+import { parseCommand, usage, type Command, type IdentifyOptions } from './arguments';
 import { answerBursts, BurstCollector, type CompleteBursts } from './bursts';
 import { BurstTagger } from './bursts_tags';
+import { SpeciesListError } from './checklist_file';
+import { answerRulesOf, rulesAsked } from './checklist_rules';
+import { ConsoleOutput, standardOutputMissing } from './console_output';
 import { csvHeader, csvRecord } from './csv_report';
 import { messageOf, storageFailure } from './errors';
-import { answerRulesOf, rulesAsked } from './checklist_rules';
 import { FilesFromError } from './files_from';
 import {
   describeBudget,
@@ -20,18 +22,17 @@ import {
   type MemoryBudget,
 } from './memory_budget';
 import { modelIdentity } from './model_identity';
-import { pixelsToDecode } from './photo_pixels';
 import type { PhotoEntry } from './photo_files';
+import { pixelsToDecode } from './photo_pixels';
 import { jsonReport, textReport, type PhotoIdentification } from './report';
 import { openResultsFile, ResultsFileError, type ResultsFile } from './results_file';
 import { photosOfRun } from './run_photos';
 import { sidecarGroupOf, sidecarPathOf } from './sidecar_path';
-import { SpeciesListError } from './checklist_file';
-import { printable } from './terminal_text';
-import { Tally } from './tally';
 import { removeStaleTemporaries } from './stale_temporaries';
-import { IdentificationPool } from './worker_pool';
+import { Tally } from './tally';
+import { printable } from './terminal_text';
 import type { EmbedOutcome, PhotoOutcome, SidecarOutcome, WrittenTags } from './worker_messages';
+import { IdentificationPool } from './worker_pool';
 
 // Beside this file in the compiled command line.
 const workerScript = join(__dirname, 'identify_worker.js');

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { parseCsv } from '../src/utils/csv_parse';
+
 import { dngWithPreview } from './test_support/dng_fixture';
 import { jsonLines, plumoraForTests, sharedPhotos } from './test_support/plumora_process';
 

@@ -2,6 +2,7 @@ import { createWriteStream, type WriteStream } from 'node:fs';
 import { readFile, truncate } from 'node:fs/promises';
 
 import { parseCsv } from '../src/utils/csv_parse';
+
 import { codeOf } from './errors';
 
 /** A results file that cannot be opened, or cannot be appended to: one line, exit code 2. */

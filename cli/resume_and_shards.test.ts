@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { csvRecord } from '../src/platform/csv';
+
 import { photosListedIn } from './files_from';
-import { photosToRedo } from './resume';
 import { openResultsFile } from './results_file';
+import { photosToRedo } from './resume';
 import { inShard, shardFolderOf, shardOf } from './shards';
 import { mergedSidecar, recordedModelOf } from './xmp_sidecar';
 

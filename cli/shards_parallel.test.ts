@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { parseCsv } from '../src/utils/csv_parse';
+
 import { plumoraForTests, sharedPhotos } from './test_support/plumora_process';
 
 const plumora = plumoraForTests();

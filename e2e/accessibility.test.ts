@@ -1,6 +1,7 @@
+import { join } from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { join } from 'node:path';
 
 import { identifyFromGallery, photosDir, publishVersion, storedKey } from './support/app_driver';
 import { settle } from './support/layout';

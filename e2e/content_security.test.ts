@@ -1,7 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
+import { expect, test, type Page } from '@playwright/test';
+
 import { inlineScriptHashes } from '../scripts/web/security_headers';
+
 import { identifyFromGallery, offlineCopyReady, photosDir, storedKey } from './support/app_driver';
 
 interface Violation {

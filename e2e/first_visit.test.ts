@@ -1,10 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
 import { cp } from 'node:fs/promises';
 import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
 
 import { createStaticServer } from '../scripts/web/static_server';
 import { makeScaledPhoto } from '../src/test_support/scaled_photo';
 import { serveOverLink } from '../web_drivers/served_over_link';
+
 import { identifyFromGallery, openHomeWithContinueStored, photosDir } from './support/app_driver';
 
 const blueJay = join(photosDir, 'blue_jay_01.jpg');

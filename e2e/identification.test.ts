@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { expect, test } from '@playwright/test';
 
 import { identifyFromGallery, openHomeWithContinueStored, photosDir } from './support/app_driver';
 

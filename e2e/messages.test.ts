@@ -1,9 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
 import { statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
 import { heifHeader } from '../src/test_support/heif_header';
 import { blackPng, gifHeader, jpegHeader } from '../src/test_support/image_files';
+
 import { identifyFromGallery, openHomeWithContinueStored, photosDir } from './support/app_driver';
 
 const darkThemeText = 'Dark theme is now active';

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
 
 import { identifyFromGallery, openHomeWithContinueStored, photosDir } from './support/app_driver';
 

@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { heifHeader } from '../src/test_support/heif_header';
+
 import { identifyFromGallery, openHomeWithContinueStored, photosDir } from './support/app_driver';
 
 // 1800 by 1200 pixels.

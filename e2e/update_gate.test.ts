@@ -1,8 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
 import { appendFileSync, cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { createStaticServer } from '../scripts/web/static_server';
 
 import {
   identifyFromGallery,
@@ -12,7 +15,6 @@ import {
   publishVersion,
   publishVersionWhenTold,
 } from './support/app_driver';
-import { createStaticServer } from '../scripts/web/static_server';
 
 const newerVersion = { android_force_update_current_version: '9.0.0' };
 

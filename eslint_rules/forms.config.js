@@ -1,5 +1,6 @@
 // `npm run lint:forms`: the platform forms' rule alone, so that it fails for that rule and no other.
 const projectConfig = require('../eslint.config.js');
+
 const plumora = require('.');
 
 module.exports = [

@@ -1,5 +1,6 @@
 const { readdirSync, readFileSync } = require('node:fs');
 const path = require('node:path');
+
 const ts = require('typescript');
 
 // The forms of a capability, one a target; the app imports the folder and gets one of them.

@@ -17,10 +17,11 @@ import { databaseIndexOf, type BirdLookUp } from '../src/services/identification
 import { openBareInterpreter } from '../src/test_support/classifier_support';
 import { photosDir } from '../src/test_support/photos';
 import { formatMegabytes } from '../src/utils/megabyte_format';
-import { buildPeerBinding } from './bench/peer_binding';
-import { openPeer } from './bench/peer';
+
 import { databaseCheckSection } from './bench/database_check';
 import { largePhotosSection, resumeSection } from './bench/large_photos_and_resume';
+import { openPeer } from './bench/peer';
+import { buildPeerBinding } from './bench/peer_binding';
 import { makePhotoCard } from './bench/photo_folder';
 import { runPlumora, type ChildRun } from './bench/plumora_child';
 import { replayingTflite } from './bench/replaying_tflite';
@@ -34,9 +35,9 @@ import {
   timeRow,
   type Row,
 } from './bench/table';
+import { inTemporaryFolder } from './bench/temporary_folder';
 import { differences, interleaved, median, summarise } from './bench/timing';
 import { printFailure, printLine } from './print';
-import { inTemporaryFolder } from './bench/temporary_folder';
 
 const projectDir = resolve(__dirname, '..');
 const largeSource = join(photosDir, 'golden_eagle_01.jpg');

@@ -11,10 +11,12 @@ import {
 } from '../src/platform/tflite/litert_browser_build';
 import { findChromium, quietChromiumArgs } from '../web_drivers/chromium';
 import { serveOverLink, type ServedSite } from '../web_drivers/served_over_link';
+
 import { blankAppText, buildBlankWebApp } from './bench/blank_web_app';
 import { serveBuild } from './bench/build_server';
 import { identificationRoadNotes, measureIdentificationRoad } from './bench/identification_road';
 import { barRow, kilobytes, megabytes, ratio, renderTable, timeRow, type Row } from './bench/table';
+import { inTemporaryFolder } from './bench/temporary_folder';
 import { median, summarise } from './bench/timing';
 import {
   countNetworkResponses,
@@ -25,7 +27,6 @@ import {
 } from './bench/web_visits';
 import { printFailure, printLine } from './print';
 import { createStaticServer } from './web/static_server';
-import { inTemporaryFolder } from './bench/temporary_folder';
 
 const projectDir = resolve(__dirname, '..');
 const { values: options, positionals } = parseArgs({

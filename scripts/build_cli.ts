@@ -4,6 +4,7 @@ import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 
 import { build } from 'esbuild';
+
 import { printFailure } from './print';
 
 const projectDir = resolve(__dirname, '..');

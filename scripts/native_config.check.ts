@@ -12,6 +12,7 @@ import sharp from 'sharp';
 
 import { firebaseGradlePlugins } from '../plugins/firebase_gradle_plugins';
 import { buildSettingsFrom } from '../src/platform/app_config/build_settings';
+
 import {
   classesDeclaredIn,
   classesNamedIn,

@@ -17,6 +17,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { version } from '@litertjs/core/package.json';
 
 import { litertBuildFiles, litertWebFolder } from '../src/platform/tflite/litert_browser_build';
+
 import type { BirdAssetChecksums } from './bird_asset_checksums';
 import { prepareAssets } from './prepare_assets';
 

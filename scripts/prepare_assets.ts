@@ -2,12 +2,13 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 
-import { birdAssetChecksums, type BirdAssetChecksums } from './bird_asset_checksums';
 import { litertBuildFiles, litertWebFolder } from '../src/platform/tflite/litert_browser_build';
+
+import { birdAssetChecksums, type BirdAssetChecksums } from './bird_asset_checksums';
 import { readBirdNames, writeBirdDatabase } from './build_bird_database';
 import { readIfExists, writeAtomically } from './output_files';
-import { writeWebFontSubsets } from './web_font_subsets';
 import { printFailure, printLine } from './print';
+import { writeWebFontSubsets } from './web_font_subsets';
 
 type BirdAssetName = keyof BirdAssetChecksums;
 

@@ -3,37 +3,37 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  installFrameworkErrorHook,
-  startUnawaited,
-  zoneErrorHandler,
-} from './services/error_handlers';
 import { AppNotifierProvider, useAppNotifier } from './notifiers/app_notifier_provider';
 import { ChangeNotifier } from './notifiers/change_notifier';
-import { RemoteConfigInitialization } from './shell/remote_config_initilization';
 import { adsSdk } from './platform/ads';
-import { appUpdates } from './platform/app_updates';
-import { DialogBackground } from './platform/dialog_layer';
-import { CropScreenHost } from './platform/image_cropper';
 import type { AnalyticsInstance } from './platform/analytics/types';
+import { appUpdates } from './platform/app_updates';
 import { crashReporting } from './platform/crash_reporting';
+import { DialogBackground } from './platform/dialog_layer';
 import { firebaseCore } from './platform/firebase';
 import { installUncaughtErrorHandler } from './platform/global_errors';
 import { stackOf } from './platform/global_errors/types';
 import { prefetchIdentification } from './platform/identification_prefetch';
+import { CropScreenHost } from './platform/image_cropper';
 // Listening from the start: a photo dropped on the agreements page must not replace the app.
 import './platform/incoming_photos';
 import { launchScreen } from './platform/launch_screen';
 import { orientationLock } from './platform/orientation';
 import { StatusBarIcons } from './platform/status_bar';
-import { RootNavigator } from './shell/root_navigator';
+import {
+  installFrameworkErrorHook,
+  startUnawaited,
+  zoneErrorHandler,
+} from './services/error_handlers';
 import { FirebaseAnalyticsObserver } from './services/firebase_analytics_observer';
 import { FirebaseAnalyticsService } from './services/firebase_analytics_service';
+import { RemoteConfigInitialization } from './shell/remote_config_initilization';
+import { RootNavigator } from './shell/root_navigator';
 import { withinTime } from './utils/bounded_wait';
 import { AppColumnWidget } from './widgets/app_column_widget';
-import { useAppTheme } from './widgets/use_app_theme';
-import { paperSettings } from './widgets/paper_settings';
 import { MessageHost } from './widgets/message_host';
+import { paperSettings } from './widgets/paper_settings';
+import { useAppTheme } from './widgets/use_app_theme';
 
 /** How long start-up waits for each platform service before it goes on without it. */
 export const platformStartWait = 3_000;

@@ -1,9 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
+import { expect, test, type Page } from '@playwright/test';
+
 import { withDamagedPages } from '../../src/test_support/damaged_database';
+
 import { identify, openHarness } from './harness_page';
 import { labelLines, manifest } from './photo_manifest';
 

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
 
 import { photosDir as photos } from '../../src/test_support/photos';
 import { type Harness, harnessReady } from '../../web_drivers/harness_page';

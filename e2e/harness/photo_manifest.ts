@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { parseCsv } from '../../src/utils/csv_parse';
+
 import { photos } from './harness_page';
 
 /** The shared photos with the class and raw score LiteRT gives each, and its common name. */

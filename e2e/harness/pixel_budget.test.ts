@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { blackPng } from '../../src/test_support/image_files';
+
 import { type Harness, openHarness } from './harness_page';
 
 /** Serves `bytes` at /made/<name> and counts the decoding workers the page starts. */

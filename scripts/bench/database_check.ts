@@ -8,6 +8,7 @@ import { readAsset } from '../../src/platform/assets';
 import { assetPaths } from '../../src/platform/assets/types';
 import { createNodeSqlite } from '../../src/platform/sqlite';
 import { withDamagedPages } from '../../src/test_support/damaged_database';
+
 import { timeRow, type Row } from './table';
 import { differences, interleaved, summarise } from './timing';
 

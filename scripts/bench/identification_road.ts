@@ -16,6 +16,7 @@ import {
   offlineCopyReady,
   openHomeWithContinueStored,
 } from '../../web_drivers/app_driver';
+
 import { type FloorRun, floorOf, floorRun, givePhotoToPage } from './browser_floor';
 import { barRow, missingRow, ratio, timeRow, type Row } from './table';
 import { median, summarise } from './timing';

@@ -1,15 +1,16 @@
 // My birds with 10 000 sightings: the store in Node (node:sqlite, the SQL the phones run through
 // expo-sqlite), the web store (IndexedDB) in the harness page, and the app's My birds page in
 // Chromium. Run it with `npm run bench:my-birds`, which builds dist/ and dist-harness/ first.
-import { chromium, type BrowserContext } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 
+import { chromium, type BrowserContext } from '@playwright/test';
 import sharp from 'sharp';
 
 import { makeTwelveMegapixelPhoto } from '../../web_drivers/app_driver';
 import { findChromium, quietChromiumArgs } from '../../web_drivers/chromium';
 import { printFailure, printLine } from '../print';
+
 import { sharedPhotoThumbnails, sightingMaker } from './bench_sightings';
 import { serveBuild } from './build_server';
 import { measureNodeStore } from './my_birds_node';

@@ -7,6 +7,7 @@ import {
   storeFileName,
 } from '../../src/platform/sighting_store/sqlite_sighting_store';
 import { createNodeSqlite } from '../../src/platform/sqlite';
+
 import type { SightingMaker } from './bench_sightings';
 import { kilobytes, megabytes, timeRow, type Row } from './table';
 import { interleaved, summarise } from './timing';

@@ -2,6 +2,7 @@ import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { openHomeWithContinueStored } from '../../web_drivers/app_driver';
 import { type Harness, harnessReady } from '../../web_drivers/harness_page';
+
 import type { SightingMaker } from './bench_sightings';
 import { kilobytes, megabytes, milliseconds, timeRow, type Row } from './table';
 import { summarise } from './timing';

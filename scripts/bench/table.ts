@@ -1,4 +1,5 @@
 import { formatMegabytes } from '../../src/utils/megabyte_format';
+
 import type { Summary } from './timing';
 
 export interface Row {

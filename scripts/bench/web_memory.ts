@@ -4,16 +4,18 @@
 // a folder argument measures another build (`npm run bench:memory -- ../other/dist`).
 // PLUMORA_BENCH_SETTLE_MS waits that long on each home page before the next identification, for a
 // build whose identifications fail while its home page's model is still loading.
-import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { chromium } from '@playwright/test';
+
 import { makeTwelveMegapixelPhoto } from '../../web_drivers/app_driver';
 import { findChromium, quietChromiumArgs } from '../../web_drivers/chromium';
 import { identifyAndCountHeld, openHomeCountingObjectUrls } from '../../web_drivers/memory_run';
 import { printFailure, printLine } from '../print';
+
 import { serveBuild } from './build_server';
 
 const projectDir = resolve(__dirname, '..', '..');

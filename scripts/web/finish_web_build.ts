@@ -8,6 +8,7 @@ import { publishedValuesFile } from '../../src/platform/remote_config/published_
 import { formatMegabytes } from '../../src/utils/megabyte_format';
 import { printFailure, printLine } from '../print';
 import { webFontFolder } from '../web_font_subsets';
+
 import { headersFileName, writeHeadersFile } from './headers_file';
 import { webAppHead, withHead } from './index_html';
 import { precompressFolder } from './precompress';

@@ -1,4 +1,5 @@
 import { webStorageKeyOf } from '../../src/platform/preferences/store_id';
+
 import { appleTouchIcon, manifestHref } from './web_manifest';
 
 export interface PageColours {

@@ -8,6 +8,7 @@ import { isAbsolute, join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { printFailure, printLine } from '../print';
+
 import { createStaticServer } from './static_server';
 
 // One port from visit to visit: the browser keeps the offline copy and the installed app by origin.

@@ -1,6 +1,7 @@
 import { generateSW } from 'workbox-build';
 
 import { publishedValuesFile } from '../../src/platform/remote_config/published_values';
+
 import { headersFileName } from './headers_file';
 import { precompressedForms, unchangingAddress } from './hosting';
 import { shareTargetScript, writeShareTargetScript } from './share_target_script';

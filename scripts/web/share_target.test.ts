@@ -8,6 +8,7 @@ import {
   takeSharedPhoto,
 } from '../../src/platform/incoming_photos/shared_photo_store';
 import { fakeCacheStorage } from '../../src/test_support/fake_cache_storage';
+
 import { answerSharePost, isSharePost } from './share_target';
 import { shareTargetScript, writeShareTargetScript } from './share_target_script';
 

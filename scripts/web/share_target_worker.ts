@@ -1,5 +1,6 @@
 // Bundled into the site as share-target.js, which sw.js imports before Workbox's code.
 import { keepSharedPhoto } from '../../src/platform/incoming_photos/shared_photo_store';
+
 import { answerSharePost, isSharePost } from './share_target';
 
 interface FetchEvent extends Event {

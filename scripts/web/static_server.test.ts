@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 
 import { headersFileText } from './headers_file';
-import { createStaticServer } from './static_server';
 import { siteFolder } from './site_folder';
+import { createStaticServer } from './static_server';
 
 const hashedBundle = '/_expo/static/js/web/index-6a6f275c2d99d6d9fe962b0dc22e1aaa.js';
 const bundleText = 'const bird = "Blue Jay";\n'.repeat(100);

@@ -9,6 +9,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { sharedPhotoLostQuery } from '../../src/platform/incoming_photos/shared_photo_store';
+
 import { type HeaderRule, headersFileName, headersFor, readHeadersFile } from './headers_file';
 import { cacheControlOf, contentTypeOf, precompressedForms } from './hosting';
 import { strictTransportSecurity } from './security_headers';

@@ -1,7 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { answerSharePost } from './share_target';
 import { photoFileTypes } from '../../src/platform/incoming_photos/photo_files';
+
+import { answerSharePost } from './share_target';
 import { webManifestOf } from './web_manifest';
 
 const colours = { theme: '#f6fbf3', background: '#f6fbf3' };

@@ -4,6 +4,7 @@ import { createMemoryPreferenceStore } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { flushPromises } from '../test_support/deferred';
+
 import { AppNotifier } from './app_notifier';
 
 const darkKey = 'darkThemeSharedPreferenceKey';

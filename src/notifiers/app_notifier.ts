@@ -1,7 +1,8 @@
-import { startUnawaited } from '../services/error_handlers';
 import { BirdInfoModel } from '../models/bird_info_model';
 import { obtainPreferenceStore } from '../platform/preferences';
 import type { ObtainPreferenceStore, PreferenceStore } from '../platform/preferences/types';
+import { startUnawaited } from '../services/error_handlers';
+
 import { ChangeNotifier } from './change_notifier';
 
 /** The app-wide state. Every setter announces a change, even when the value stays the same. */

@@ -1,7 +1,7 @@
 import { BirdInfoModel } from '../models/bird_info_model';
 import { UnreadableBackupError } from '../platform/sighting_store/types';
-import type { LookedUp } from '../services/identification';
 import type { SightingCandidate } from '../platform/sighting_store/types';
+import type { LookedUp } from '../services/identification';
 import { deferred, flushPromises } from '../test_support/deferred';
 import {
   createFakeSightingStore,

@@ -25,6 +25,7 @@ import { sightingOf } from '../services/sighting_candidates';
 import { sightingsCsv } from '../services/sightings_csv';
 import { storeMovedAsideText } from '../services/user_messages';
 import { localTimestamp } from '../utils/local_timestamp';
+
 import { ChangeNotifier } from './change_notifier';
 
 /** Where the birds of a search come from: the bird database, or a fake of it. */

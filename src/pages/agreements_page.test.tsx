@@ -9,6 +9,7 @@ import { settings } from '../settings';
 import { captureDebugLog, zoneBannerStart } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { loadedAppNotifier, renderInApp } from '../test_support/page_rendering';
+
 import { AgreementsPage } from './agreements_page';
 
 const leadIn = 'By tapping Continue you agree to our ';

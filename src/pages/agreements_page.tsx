@@ -3,11 +3,11 @@ import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
+import { hapticThen } from '../services/haptic_then';
 import { appIconAndroid } from '../utils/app_icons';
-import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
 import { CustomCheckBoxWidget } from '../widgets/custom_check_box_widget';
-import { hapticThen } from '../services/haptic_then';
+import { useLogScreenName } from '../widgets/use_log_screen_name';
 
 // The icon is a 10-unit square with 16 units of margin either side, scaled as one block.
 const iconUnits = 10;

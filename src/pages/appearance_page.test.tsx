@@ -12,6 +12,7 @@ import { captureDebugLog } from '../test_support/debug_log_capture';
 import { flushPromises } from '../test_support/deferred';
 import { renderWithTheme } from '../test_support/page_rendering';
 import { backRequestMessageText } from '../widgets/back_request_message';
+
 import { AppearancePage } from './appearance_page';
 
 const message = 'Dark theme is now active';

@@ -3,11 +3,11 @@ import { List, Switch } from 'react-native-paper';
 
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
 import { ForTheEyeOnly } from '../platform/assistive_technology';
-import { useLogScreenName } from '../widgets/use_log_screen_name';
-import { ListItemWidget } from '../widgets/list_item_widget';
 import { ClosablePageWidget } from '../widgets/closable_page_widget';
+import { ListItemWidget } from '../widgets/list_item_widget';
 import { useShowMessage } from '../widgets/message_host';
 import { pressedBySpace } from '../widgets/pressed_by_space';
+import { useLogScreenName } from '../widgets/use_log_screen_name';
 
 export const darkThemeMessageText = 'Dark theme is now active';
 

@@ -4,12 +4,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import type { RootStackParamList } from '../navigation/types';
 import { adsSdk } from '../platform/ads';
 import { analytics } from '../platform/analytics';
 import { haptics } from '../platform/haptics';
-import type { RootStackParamList } from '../navigation/types';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { renderWithTheme } from '../test_support/page_rendering';
+
 import { ButtonDescriptionPage } from './button_description_page';
 import { HelpPage } from './help_page';
 import { HowToUsePage } from './how_to_use_page';

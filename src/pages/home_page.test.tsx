@@ -10,6 +10,7 @@ import type { IncomingPhoto } from '../platform/incoming_photos/types';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { loadedAppNotifier, renderInApp } from '../test_support/page_rendering';
+
 import { HomePage } from './home_page';
 
 const log = captureDebugLogPerTest();

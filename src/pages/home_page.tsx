@@ -4,19 +4,20 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
+import type { RootStackParamList } from '../navigation/types';
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
 import { useMyBirdsNotifier } from '../notifiers/my_birds_provider';
-import type { RootStackParamList } from '../navigation/types';
+import type { IncomingPhoto } from '../platform/incoming_photos/types';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
-import { useLogScreenName } from '../widgets/use_log_screen_name';
+import { hapticThen } from '../services/haptic_then';
 import { AdDividerWidget } from '../widgets/ad_divider_widget';
 import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
 import { AppLoadingIndicatorWidget } from '../widgets/app_loading_indicator_widget';
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
-import { useShowMessage } from '../widgets/message_host';
-import { hapticThen } from '../services/haptic_then';
-import type { IncomingPhoto } from '../platform/incoming_photos/types';
 import { IncomingPhotoTargetWidget } from '../widgets/incoming_photo_target_widget';
+import { useShowMessage } from '../widgets/message_host';
+import { useLogScreenName } from '../widgets/use_log_screen_name';
+
 import { _HomePageState, type ImageSource } from './home_page_state';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;

@@ -1,24 +1,25 @@
-import { startUnawaited } from '../services/error_handlers';
 import { BirdInfoModel } from '../models/bird_info_model';
 import { AppNotifier } from '../notifiers/app_notifier';
+import type { MyBirdsDependencies } from '../notifiers/my_birds_notifier';
 import { crashRecords } from '../platform/crash_reporting';
+import { UnopenablePhotoError } from '../platform/image_cropper/types';
+import { PhotoTooLargeError } from '../platform/image_decoder';
+import { PermissionRefusedError } from '../platform/image_picker/types';
+import { LazyLoadError } from '../platform/load_failure/lazy_load';
 import { createMemoryPreferenceStore } from '../platform/preferences';
 import { ModelLoadError, ModelLoadTimeoutError } from '../services/classifier';
 import { ClassifierQuant } from '../services/classifier_quant';
-import { UnopenablePhotoError } from '../platform/image_cropper/types';
-import { PermissionRefusedError } from '../platform/image_picker/types';
-import { LazyLoadError } from '../platform/load_failure/lazy_load';
+import { startUnawaited } from '../services/error_handlers';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
-import { createFakeTflite } from '../test_support/fake_tflite';
-import { fakeMyBirds } from '../test_support/my_birds_fixtures';
 import {
   createFakeSightingStore,
   fakeOpenSightingStore,
 } from '../test_support/fake_sighting_store';
-import type { MyBirdsDependencies } from '../notifiers/my_birds_notifier';
+import { createFakeTflite } from '../test_support/fake_tflite';
+import { fakeMyBirds } from '../test_support/my_birds_fixtures';
+
 import { _HomePageState, type HomePageOverrides } from './home_page_state';
-import { PhotoTooLargeError } from '../platform/image_decoder';
 
 const colors = { primary: '#123456', onPrimary: '#ffffff' };
 const image = { width: 1, height: 1, data: new Uint8Array(4) };

@@ -3,10 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/types';
-import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { ClosablePageWidget } from '../widgets/closable_page_widget';
 import { CustomSettingsSectionItemWidget } from '../widgets/custom_settings_section_item_widget';
 import { InformationSpaceWidget } from '../widgets/information_list_widget';
+import { useLogScreenName } from '../widgets/use_log_screen_name';
 
 /** The menu of the two how-to pages. */
 export function HowToUsePage() {

@@ -1,10 +1,10 @@
-import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { ClosablePageWidget } from '../widgets/closable_page_widget';
 import {
   type InformationListItem,
   InformationListWidget,
   informationSpace,
 } from '../widgets/information_list_widget';
+import { useLogScreenName } from '../widgets/use_log_screen_name';
 
 const step = (title: string): InformationListItem => ({
   icon: 'note-text-outline',

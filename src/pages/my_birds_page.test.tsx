@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { analytics } from '../platform/analytics';
 import { haptics } from '../platform/haptics';
-import { textScale } from '../platform/text_scale';
 import type { Sighting } from '../platform/sighting_store/types';
+import { textScale } from '../platform/text_scale';
 import type { ThumbnailSource } from '../platform/thumbnails/types';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
@@ -17,6 +17,7 @@ import {
   stellersJay,
 } from '../test_support/my_birds_fixtures';
 import { routeNames, showMyBirds } from '../test_support/my_birds_rendering';
+
 import { privacyNoteText } from './my_birds_page';
 
 const log = captureDebugLogPerTest();

@@ -25,6 +25,7 @@ import {
   stellersJay,
 } from '../test_support/my_birds_fixtures';
 import { loadedAppNotifier, renderInApp } from '../test_support/page_rendering';
+
 import { ResultPage } from './result_page';
 import { ShareResultPage } from './share_result_page';
 

@@ -5,15 +5,15 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { BirdInfoModel } from '../models/bird_info_model';
-import { useAppNotifier } from '../notifiers/app_notifier_provider';
-import { useMyBirds } from '../notifiers/my_birds_provider';
 import { resetToFreshHome } from '../navigation/fresh_home';
 import type { RootStackParamList } from '../navigation/types';
+import { useAppNotifier } from '../notifiers/app_notifier_provider';
+import { useMyBirds } from '../notifiers/my_birds_provider';
 import { assistiveTechnology } from '../platform/assistive_technology';
 import type { SightingCandidate } from '../platform/sighting_store/types';
+import { hapticThen } from '../services/haptic_then';
 import { birdInfoOf, otherPossibilities, shownScoreOf } from '../services/sighting_candidates';
 import { formatPercentage } from '../utils/percentage_format';
-import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { AdDividerWidget } from '../widgets/ad_divider_widget';
 import { AppAnchoredAdaptiveBannerAdWidget } from '../widgets/app_anchored_adaptive_banner_ad_widget';
 import { useIsWideWindow } from '../widgets/app_column_widget';
@@ -22,7 +22,7 @@ import { CandidateRowWidget } from '../widgets/candidate_row_widget';
 import { useChangeIdentification } from '../widgets/change_identification';
 import { DescribedImageWidget } from '../widgets/described_image_widget';
 import { HeadingText } from '../widgets/heading_text';
-import { hapticThen } from '../services/haptic_then';
+import { useLogScreenName } from '../widgets/use_log_screen_name';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

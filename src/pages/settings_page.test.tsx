@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { RootStackParamList } from '../navigation/types';
 import { AppNotifier } from '../notifiers/app_notifier';
 import { AppNotifierProvider } from '../notifiers/app_notifier_provider';
 import { MyBirdsProvider } from '../notifiers/my_birds_provider';
@@ -14,13 +15,13 @@ import { analytics } from '../platform/analytics';
 import { haptics } from '../platform/haptics';
 import { createMemoryPreferenceStore } from '../platform/preferences';
 import { urlLauncher } from '../platform/url_launcher';
-import type { RootStackParamList } from '../navigation/types';
 import { CustomShareService } from '../services/custom_share_service';
 import { settings } from '../settings';
 import { captureDebugLog, zoneBannerStart } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { fakeMyBirds, jpegBytes, sightingOf, blueJay } from '../test_support/my_birds_fixtures';
 import { renderWithTheme } from '../test_support/page_rendering';
+
 import { AppearancePage } from './appearance_page';
 import { SettingsPage } from './settings_page';
 

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/types';
+import { useMyBirdsNotifier } from '../notifiers/my_birds_provider';
 import { CustomShareService } from '../services/custom_share_service';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
 import { UrlLauncherService } from '../services/url_launcher_service';
@@ -14,14 +15,13 @@ import {
   toldOfShare,
   toldOnFailure,
 } from '../services/user_messages';
-import { useMyBirdsNotifier } from '../notifiers/my_birds_provider';
 import { settings } from '../settings';
-import { useLogScreenName } from '../widgets/use_log_screen_name';
 import { ClosablePageWidget } from '../widgets/closable_page_widget';
+import { useConfirmDialog } from '../widgets/confirm_dialog_widget';
 import { CustomSettingsSectionGeadingWidget } from '../widgets/custom_settings_section_heading_widget';
 import { CustomSettingsSectionItemWidget } from '../widgets/custom_settings_section_item_widget';
-import { useConfirmDialog } from '../widgets/confirm_dialog_widget';
 import { useShowMessage } from '../widgets/message_host';
+import { useLogScreenName } from '../widgets/use_log_screen_name';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

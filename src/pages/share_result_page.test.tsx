@@ -10,13 +10,14 @@ import { analytics } from '../platform/analytics';
 import { appPlatform } from '../platform/app_platform';
 import { crashRecords } from '../platform/crash_reporting';
 import { QrCodeView } from '../platform/qr_code';
-import { CustomShareService } from '../services/custom_share_service';
 import type { ShareOutcome } from '../platform/share_sheet/types';
+import { CustomShareService } from '../services/custom_share_service';
 import { settings } from '../settings';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { loadedAppNotifier, renderInApp } from '../test_support/page_rendering';
 import { AppTheme } from '../utils/app_theme';
+
 import { qrCodeErrorText, ShareResultPage } from './share_result_page';
 
 type Routes = { ResultPage: undefined; ShareResultPage: undefined };

@@ -19,10 +19,10 @@ import {
 import { dayAndTimeText } from '../utils/local_timestamp';
 import { CandidateRowWidget } from '../widgets/candidate_row_widget';
 import { HeadingText } from '../widgets/heading_text';
+import { KeptSightingPageWidget } from '../widgets/kept_sighting';
 import { useShowMessage } from '../widgets/message_host';
 import { SightingThumbnailWidget } from '../widgets/sighting_thumbnail_widget';
 import { useLogScreenName } from '../widgets/use_log_screen_name';
-import { KeptSightingPageWidget } from '../widgets/kept_sighting';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

@@ -1,4 +1,5 @@
 import type { CaptureRegionKey } from '../platform/view_capture/types';
+
 import { CustomShareService } from './custom_share_service';
 import { FirebaseAnalyticsService } from './firebase_analytics_service';
 import { cardShareFailedText, shareOutcomeTexts, toldOfShare } from './user_messages';

@@ -1,4 +1,5 @@
 import type { DecodedImage } from '../platform/image_decoder/types';
+
 import { zeroBuffer, type ElementType, type TensorBuffer } from './tensor_buffer';
 
 /**

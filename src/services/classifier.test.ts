@@ -9,6 +9,7 @@ import { tfliteError } from '../platform/tflite/types';
 import { captureDebugLog } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { createFakeTflite, type FakeModelShape } from '../test_support/fake_tflite';
+
 import {
   Classifier,
   compare,

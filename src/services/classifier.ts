@@ -1,4 +1,3 @@
-import { startUnawaited } from './error_handlers';
 import { assetDownloads } from '../platform/assets';
 import {
   AssetDownloadStalledError,
@@ -14,7 +13,9 @@ import {
   type TfliteTensor,
 } from '../platform/tflite/types';
 import { settledWhileAdvancing } from '../utils/bounded_wait';
+
 import { centreSquareResize } from './centre_square_resize';
+import { startUnawaited } from './error_handlers';
 import { getTopProbability, labelScores, parseLabels } from './label_scores';
 import { Late } from './late_field';
 import { applyNormalizeOp, TensorProcessor, type NormalizeOp } from './normalize_op';

@@ -4,14 +4,15 @@ import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { parseCsv } from '../utils/csv_parse';
 import { readAsset } from '../platform/assets';
 import { assetPaths } from '../platform/assets/types';
 import { decodeImage } from '../platform/image_decoder';
 import { tflite } from '../platform/tflite';
 import type { TfliteInterpreter } from '../platform/tflite/types';
-import { ClassifierQuant } from './classifier_quant';
 import { photosDir as photos } from '../test_support/photos';
+import { parseCsv } from '../utils/csv_parse';
+
+import { ClassifierQuant } from './classifier_quant';
 
 function manifest() {
   const [header = [], ...rows] = parseCsv(readFileSync(join(photos, 'manifest.csv'), 'utf8'));

@@ -1,6 +1,7 @@
 import { appPlatformFor } from '../platform/app_platform/types';
 import type { ShareSheet } from '../platform/share_sheet/types';
 import type { CaptureRegionKey, ViewCapture } from '../platform/view_capture/types';
+
 import { customShareServiceOver, type SharePlatform } from './custom_share_service';
 
 const storePages = {

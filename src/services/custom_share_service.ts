@@ -1,6 +1,6 @@
+import type { AppSettings } from '../platform/app_config/types';
 import { appPlatform } from '../platform/app_platform';
 import type { AppPlatform } from '../platform/app_platform/types';
-import type { AppSettings } from '../platform/app_config/types';
 import { shareSheet } from '../platform/share_sheet';
 import { pngMediaType, type ShareOutcome, type ShareSheet } from '../platform/share_sheet/types';
 import { viewCapture } from '../platform/view_capture';

@@ -6,12 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
-import { parseCsv } from '../utils/csv_parse';
 import { readAsset } from '../platform/assets';
 import { assetPaths, type ReadAsset } from '../platform/assets/types';
 import { createNodeSqlite } from '../platform/sqlite';
 import { damagedPages, withDamagedPages } from '../test_support/damaged_database';
 import { photosDir as photos } from '../test_support/photos';
+import { parseCsv } from '../utils/csv_parse';
+
 import { ClassifierQuant } from './classifier_quant';
 import { databaseServiceOver } from './database_service';
 import { identify, type BirdLookUp } from './identification';

@@ -9,6 +9,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { readAsset } from '../platform/assets';
 import { createNodeSqlite } from '../platform/sqlite';
 import { withDamagedPages } from '../test_support/damaged_database';
+
 import { databaseServiceOver } from './database_service';
 
 const firstRead = join(__dirname, '..', 'test_support', 'first_bird_read.ts');

@@ -7,6 +7,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { readAsset } from '../platform/assets';
 import { createNodeSqlite } from '../platform/sqlite';
 import type { Sqlite } from '../platform/sqlite/types';
+
 import { databaseServiceOver, type DatabasePlatform } from './database_service';
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');

@@ -3,6 +3,7 @@ import { readAsset } from '../platform/assets';
 import { assetPaths, type ReadAsset } from '../platform/assets/types';
 import { sqlite } from '../platform/sqlite';
 import type { SqlDatabase, Sqlite, SqlRow, SqlValue } from '../platform/sqlite/types';
+
 import { databaseIndexOf, noResultsLabel } from './identification';
 
 const databaseName = 'birddbv1.db';

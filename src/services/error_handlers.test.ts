@@ -1,3 +1,7 @@
+import { crashRecords } from '../platform/crash_reporting';
+import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
+import { flushPromises } from '../test_support/deferred';
+
 import {
   frameworkBannerText,
   frameworkErrorHook,
@@ -5,9 +9,6 @@ import {
   zoneBannerText,
   zoneErrorHandler,
 } from './error_handlers';
-import { crashRecords } from '../platform/crash_reporting';
-import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
-import { flushPromises } from '../test_support/deferred';
 
 const log = captureDebugLogPerTest();
 

@@ -1,5 +1,6 @@
 import type { AnalyticsInstance } from '../platform/analytics/types';
 import { captureDebugLog } from '../test_support/debug_log_capture';
+
 import { FirebaseAnalyticsObserver, type FocusedRoute } from './firebase_analytics_observer';
 
 const root: FocusedRoute = { key: 'root', name: '/', isPage: true };

@@ -6,10 +6,11 @@ import { join } from 'node:path';
 import { BirdInfoModel } from '../models/bird_info_model';
 import { readAsset } from '../platform/assets';
 import { createNodeSqlite } from '../platform/sqlite';
+import { photosDir as photos } from '../test_support/photos';
+
 import { ClassifierQuant } from './classifier_quant';
 import { databaseServiceOver } from './database_service';
 import { databaseIndexOf, identify, isResultFound, type BirdLookUp } from './identification';
-import { photosDir as photos } from '../test_support/photos';
 
 test.each([
   ['964,background', 0],

@@ -2,6 +2,7 @@ import type { BirdInfoModel } from '../models/bird_info_model';
 import { decodeImage as platformDecodeImage } from '../platform/image_decoder';
 import type { DecodeImage } from '../platform/image_decoder/types';
 import { GeneralUtils } from '../utils/general_utils';
+
 import type { Classifier, ClassificationResult } from './classifier';
 
 /** The label the background class meets; it always leads to the no-results screen. */

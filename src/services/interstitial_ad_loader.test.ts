@@ -2,6 +2,7 @@ import type { SystemBars } from '../platform/system_bars/types';
 import { captureDebugLog } from '../test_support/debug_log_capture';
 import { fakeInterstitialAds } from '../test_support/fake_ads';
 import { AdUnits } from '../utils/ad_units';
+
 import { InterstitialAdLoader } from './interstitial_ad_loader';
 
 let log: ReturnType<typeof captureDebugLog>;

@@ -1,10 +1,11 @@
-import { startUnawaited } from './error_handlers';
 import { adsSdk } from '../platform/ads';
 import { type AdsSdk, type InterstitialAd, nonPersonalizedAdRequest } from '../platform/ads/types';
 import { debugLog } from '../platform/debug_log';
 import { systemBars as platformSystemBars } from '../platform/system_bars';
 import type { SystemBars } from '../platform/system_bars/types';
 import { AdUnits } from '../utils/ad_units';
+
+import { startUnawaited } from './error_handlers';
 
 /** Failed loads in a row after which only a new request tries again. */
 const maxFailedLoadAttempts = 3;

@@ -2,6 +2,7 @@ import { assetPaths, type AssetPath } from '../platform/assets/types';
 import type { DecodedImage } from '../platform/image_decoder/types';
 import { deferred } from '../test_support/deferred';
 import { createFakeTflite } from '../test_support/fake_tflite';
+
 import { ClassifierQuant } from './classifier_quant';
 import { createModelSource, ModelSourceClosedError } from './shared_model';
 

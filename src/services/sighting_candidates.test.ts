@@ -10,6 +10,7 @@ import {
   sightingOf as sightingFixture,
   stellersJay,
 } from '../test_support/my_birds_fixtures';
+
 import { databaseIndexOf } from './identification';
 import {
   birdInfoOf,

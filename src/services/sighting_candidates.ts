@@ -3,6 +3,7 @@ import { birdOf } from '../platform/sighting_store/sighting_rules';
 import type { Sighting, SightingCandidate } from '../platform/sighting_store/types';
 import { GeneralUtils } from '../utils/general_utils';
 import { formatPercentage } from '../utils/percentage_format';
+
 import type { LabelScore } from './classifier';
 import { lookUp, noResultsLabel, type BirdLookUp, type LookedUp } from './identification';
 

@@ -6,6 +6,7 @@ import {
   sightingOf,
   stellersJay,
 } from '../test_support/my_birds_fixtures';
+
 import { myBirdsFileName } from './my_birds_file_names';
 import { sightingsCsv } from './sightings_csv';
 

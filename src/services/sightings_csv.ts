@@ -2,6 +2,7 @@ import { csvRecord, csvText } from '../platform/csv';
 import type { CsvField } from '../platform/csv/types';
 import { birdOf } from '../platform/sighting_store/sighting_rules';
 import type { Sighting, SightingCandidate, SightingStore } from '../platform/sighting_store/types';
+
 import { noResultsName, percentageOf } from './sighting_candidates';
 
 const sightingsCsvHeader = [

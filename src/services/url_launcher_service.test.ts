@@ -1,4 +1,5 @@
 import { urlLauncher } from '../platform/url_launcher';
+
 import { UrlLauncherService } from './url_launcher_service';
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,6 +1,7 @@
 import { PhotoTooNarrowError, UnreadableHeicError } from '../platform/image_cropper/photo_refusals';
 import { UnreadableBackupError } from '../platform/sighting_store/types';
 import { StorageFullError } from '../platform/sqlite/storage_full';
+
 import { identificationFailureText, restoreFailureText, toldOnFailure } from './user_messages';
 
 const storageFullText =

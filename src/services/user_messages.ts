@@ -11,6 +11,7 @@ import {
 } from '../platform/sighting_store/types';
 import { StorageFullError } from '../platform/sqlite/storage_full';
 import type { OfferOutcome } from '../platform/user_files/types';
+
 import { ModelLoadError, ModelLoadTimeoutError } from './classifier';
 
 // What the user reads when something goes wrong, in the app's own words, each naming what to do.

@@ -8,6 +8,7 @@ import { renderStack } from '../test_support/page_rendering';
 import { AppScaffoldWidget } from '../widgets/app_scaffold_widget';
 import { backRequestMessageText } from '../widgets/back_request_message';
 import { useRateMyAppDialog } from '../widgets/rate_my_app_dialog';
+
 import { UpdateDialog } from './update_dialog';
 
 const open = { rating: () => {}, update: () => {} };

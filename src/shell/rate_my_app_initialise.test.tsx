@@ -18,6 +18,7 @@ import { settings } from '../settings';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { renderWithTheme } from '../test_support/page_rendering';
+
 import { rateMyAppInitialiseWith } from './rate_my_app_initialise';
 
 const log = captureDebugLogPerTest();

@@ -1,14 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { startUnawaited } from '../services/error_handlers';
+import type { rootRouteName, RootStackParamList } from '../navigation/types';
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
 import { AgreementsPage } from '../pages/agreements_page';
 import { HomePage } from '../pages/home_page';
 import { debugLog } from '../platform/debug_log';
+import { startUnawaited } from '../services/error_handlers';
 import { RateMyApp, type PresentRateDialog } from '../services/rate_my_app';
 import { useRateMyAppDialog } from '../widgets/rate_my_app_dialog';
-import type { rootRouteName, RootStackParamList } from '../navigation/types';
 
 /** Records this launch, logs the conditions and, when all are met, asks for a rating. */
 async function initializeRateMyApp(

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { crashRecords } from '../platform/crash_reporting';
 import { appPlatform } from '../platform/app_platform';
 import { appUpdates } from '../platform/app_updates';
 import { appVersion } from '../platform/app_version';
 import { requestSystemBack } from '../platform/back_requests';
+import { crashRecords } from '../platform/crash_reporting';
 import { dialogStyle } from '../platform/dialog_style';
 import { publishedRemoteConfigValues, remoteConfig } from '../platform/remote_config';
 import { urlLauncher } from '../platform/url_launcher';
@@ -14,6 +14,7 @@ import { settings } from '../settings';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { flushPromises } from '../test_support/deferred';
 import { renderWithTheme } from '../test_support/page_rendering';
+
 import { RemoteConfigInitialization } from './remote_config_initilization';
 
 jest.mock('./rate_my_app_initialise', () => {

@@ -1,17 +1,18 @@
 import { useEffect, useState, type ReactElement } from 'react';
 
-import { startUnawaited } from '../services/error_handlers';
 import { appUpdates } from '../platform/app_updates';
 import { appVersion } from '../platform/app_version';
 import { debugLog } from '../platform/debug_log';
 import { dialogStyle } from '../platform/dialog_style';
 import { stackOf } from '../platform/global_errors/types';
 import { remoteConfig } from '../platform/remote_config';
+import { startUnawaited } from '../services/error_handlers';
 import { UrlLauncherService } from '../services/url_launcher_service';
 import { settings } from '../settings';
+import { compareVersions, versionPartsOf } from '../utils/version_number';
+
 import { RateMyAppInitialise } from './rate_my_app_initialise';
 import { UpdateDialog } from './update_dialog';
-import { compareVersions, versionPartsOf } from '../utils/version_number';
 
 /** How the gate opens a dialog above the current page; resolves once the dialog has closed. */
 interface DialogContext {

@@ -3,13 +3,14 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import type { RootStackParamList } from '../navigation/types';
 import type { AppNotifier } from '../notifiers/app_notifier';
 import { AppNotifierProvider } from '../notifiers/app_notifier_provider';
-import type { RootStackParamList } from '../navigation/types';
 import { FirebaseAnalyticsObserver } from '../services/firebase_analytics_observer';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
 import { loadedAppNotifier, renderWithTheme } from '../test_support/page_rendering';
 import { AppTheme } from '../utils/app_theme';
+
 import { RootNavigator } from './root_navigator';
 
 let navigation: NavigationProp<RootStackParamList> | undefined;

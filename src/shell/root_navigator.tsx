@@ -13,26 +13,26 @@ import {
 import type { ComponentType, ReactNode } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 
+import { pageAddresses } from '../navigation/page_addresses';
+import { rootRouteName, type RootStackParamList } from '../navigation/types';
 import { useAppNotifier } from '../notifiers/app_notifier_provider';
-import { pageHistory } from '../platform/page_history';
-import { FrameworkErrorBoundary } from '../widgets/framework_error_boundary';
-import { IdentificationRequired } from '../widgets/identification_required';
-import { MyBirdsNoticesWidget } from '../widgets/my_birds_notices_widget';
-import { ResultPage } from '../pages/result_page';
-import { ChangeIdentificationPage } from '../pages/change_identification_page';
-import { MyBirdsPage } from '../pages/my_birds_page';
-import { SightingPage } from '../pages/sighting_page';
+import { AgreementsPage } from '../pages/agreements_page';
 import { AppearancePage } from '../pages/appearance_page';
 import { ButtonDescriptionPage } from '../pages/button_description_page';
+import { ChangeIdentificationPage } from '../pages/change_identification_page';
 import { HelpPage } from '../pages/help_page';
 import { HowToUsePage } from '../pages/how_to_use_page';
 import { InstructionPage } from '../pages/instruction_page';
+import { MyBirdsPage } from '../pages/my_birds_page';
+import { ResultPage } from '../pages/result_page';
 import { SettingsPage } from '../pages/settings_page';
 import { ShareResultPage } from '../pages/share_result_page';
-import { AgreementsPage } from '../pages/agreements_page';
-import { pageAddresses } from '../navigation/page_addresses';
-import { rootRouteName, type RootStackParamList } from '../navigation/types';
+import { SightingPage } from '../pages/sighting_page';
+import { pageHistory } from '../platform/page_history';
 import type { FirebaseAnalyticsObserver } from '../services/firebase_analytics_observer';
+import { FrameworkErrorBoundary } from '../widgets/framework_error_boundary';
+import { IdentificationRequired } from '../widgets/identification_required';
+import { MyBirdsNoticesWidget } from '../widgets/my_birds_notices_widget';
 
 function ResultPageRoute({ route }: NativeStackScreenProps<RootStackParamList, 'ResultPage'>) {
   return (

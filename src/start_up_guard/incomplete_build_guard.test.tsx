@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { onLoadFailure } from '../platform/load_failure/index.native';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
+
 import { showIncompleteBuild } from './incomplete_build_guard';
 import { incompleteBuildTitle } from './incomplete_build_screen';
 

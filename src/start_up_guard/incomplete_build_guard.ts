@@ -3,6 +3,7 @@ import { createElement } from 'react';
 
 import { debugLog } from '../platform/debug_log';
 import { onLoadFailure } from '../platform/load_failure';
+
 import { IncompleteBuildScreen } from './incomplete_build_screen';
 
 /** In place of the app, the screen that says why it cannot start. */

@@ -4,6 +4,7 @@ import { BirdInfoModel } from '../models/bird_info_model';
 import { MyBirdsNotifier, type MyBirdsDependencies } from '../notifiers/my_birds_notifier';
 import type { Sighting, SightingCandidate } from '../platform/sighting_store/types';
 import type { ThumbnailSource } from '../platform/thumbnails/types';
+
 import { createFakeSightingStore, fakeOpenSightingStore } from './fake_sighting_store';
 import { createFakeUserFiles } from './fake_user_files';
 

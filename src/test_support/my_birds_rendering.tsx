@@ -9,6 +9,7 @@ import { MyBirdsProvider } from '../notifiers/my_birds_provider';
 import { ChangeIdentificationPage } from '../pages/change_identification_page';
 import { MyBirdsPage } from '../pages/my_birds_page';
 import { SightingPage } from '../pages/sighting_page';
+
 import { flushPromises } from './deferred';
 import { fakeMyBirds } from './my_birds_fixtures';
 import { loadedAppNotifier, renderInApp } from './page_rendering';

@@ -14,8 +14,9 @@ import { AppNotifierProvider } from '../notifiers/app_notifier_provider';
 import { createMemoryPreferenceStore } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { AppTheme } from '../utils/app_theme';
-import { paperSettings } from '../widgets/paper_settings';
 import { MessageHost } from '../widgets/message_host';
+import { paperSettings } from '../widgets/paper_settings';
+
 import { flushPromises } from './deferred';
 
 /** `ui` inside the providers the app gives every page, in the light theme. */

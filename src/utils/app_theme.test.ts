@@ -1,7 +1,8 @@
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
-import { AppTheme } from './app_theme';
 import { colorSchemeFromSeed } from '../platform/app_config/color_scheme';
+
+import { AppTheme } from './app_theme';
 
 const textStyles = [
   'displayLarge',

@@ -1,4 +1,5 @@
 import { deferred } from '../test_support/deferred';
+
 import { NoAnswerError, settledWhileAdvancing, withinTime } from './bounded_wait';
 
 class Stalled extends Error {}

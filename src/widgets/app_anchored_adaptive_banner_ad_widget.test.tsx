@@ -9,6 +9,7 @@ import { flushPromises } from '../test_support/deferred';
 import { FakeBannerAd } from '../test_support/fake_ads';
 import { AdUnits } from '../utils/ad_units';
 import { AppTheme } from '../utils/app_theme';
+
 import { AdDividerWidget } from './ad_divider_widget';
 import { AppAnchoredAdaptiveBannerAdWidget } from './app_anchored_adaptive_banner_ad_widget';
 

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Dimensions, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { startUnawaited } from '../services/error_handlers';
 import { adsSdk } from '../platform/ads';
 import { type BannerAd, nonPersonalizedAdRequest } from '../platform/ads/types';
 import { debugLog } from '../platform/debug_log';
+import { startUnawaited } from '../services/error_handlers';
 import { AdUnits } from '../utils/ad_units';
 
 interface BannerState {

@@ -6,6 +6,7 @@ import { assistiveTechnology } from '../platform/assistive_technology';
 import { DialogBackground } from '../platform/dialog_layer';
 import { flushPromises } from '../test_support/deferred';
 import { renderWithTheme } from '../test_support/page_rendering';
+
 import { appColumnMaxWidth } from './app_column_widget';
 import { AppDialogWidget } from './app_dialog_widget';
 

@@ -10,6 +10,7 @@ import { Dialog } from 'react-native-paper';
 
 import { assistiveTechnology } from '../platform/assistive_technology';
 import { DialogLayer } from '../platform/dialog_layer';
+
 import { useAppColumnWidth } from './app_column_widget';
 import { closeLatestDialog, useBackClosesDialog } from './dialog_back_stack';
 import { HeadingText } from './heading_text';

@@ -6,6 +6,7 @@ import { assetDownloads } from '../platform/assets';
 import type { AssetDownload } from '../platform/assets/types';
 import { renderWithTheme } from '../test_support/page_rendering';
 import { AppTheme } from '../utils/app_theme';
+
 import { AppLoadingIndicatorWidget, modelDownloadText } from './app_loading_indicator_widget';
 
 const modelSize = 3_561_564;

@@ -15,6 +15,7 @@ import {
   type TestStackParamList,
 } from '../test_support/page_rendering';
 import { AppTheme } from '../utils/app_theme';
+
 import { AppScaffoldWidget, type AppScaffoldWidgetProps } from './app_scaffold_widget';
 import { backRequestMessageText } from './back_request_message';
 

@@ -10,12 +10,13 @@ import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { assistiveTechnology } from '../platform/assistive_technology';
+
 import { BackRequestGuard } from './back_request_guard';
 import { backRequestMessageText, PageMessageBar } from './back_request_message';
 import { CustomSliverAppBarWidget } from './custom_sliver_app_bar_widget';
 import { keyedByPosition } from './keyed_by_position';
-import { usePageFocus } from './use_page_focus';
 import { useShowMessage } from './message_host';
+import { usePageFocus } from './use_page_focus';
 
 export type AppScaffoldWidgetProps = {
   showAppBar: boolean;

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { requestSystemBack } from '../platform/back_requests';
 import { pageHistory } from '../platform/page_history';
 import { renderStack } from '../test_support/page_rendering';
+
 import { AppScaffoldWidget } from './app_scaffold_widget';
 import { backRequestMessageText } from './back_request_message';
 

@@ -9,6 +9,7 @@ import { useCallback, useContext, useEffect } from 'react';
 
 import { backRequests } from '../platform/back_requests';
 import { pageHistory } from '../platform/page_history';
+
 import { closeLatestDialog } from './dialog_back_stack';
 
 /**

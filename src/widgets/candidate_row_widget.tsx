@@ -4,6 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import type { SightingCandidate } from '../platform/sighting_store/types';
 import { hapticThen } from '../services/haptic_then';
 import { candidateName, isShownAsFound, percentageOf } from '../services/sighting_candidates';
+
 import { ListItemWidget } from './list_item_widget';
 
 /**

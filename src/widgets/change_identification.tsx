@@ -5,6 +5,7 @@ import type { SightingCandidate } from '../platform/sighting_store/types';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
 import { candidateName } from '../services/sighting_candidates';
 import { changeIdentificationFailedText, toldOnFailure } from '../services/user_messages';
+
 import { useConfirmDialog } from './confirm_dialog_widget';
 import { useShowMessage } from './message_host';
 

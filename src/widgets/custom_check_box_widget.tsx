@@ -2,11 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { assistiveTechnology } from '../platform/assistive_technology';
-import { startUnawaited } from '../services/error_handlers';
 import { debugLog } from '../platform/debug_log';
+import { startUnawaited } from '../services/error_handlers';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
 import { UrlLauncherService } from '../services/url_launcher_service';
 import { settings } from '../settings';
+
 import { pressedBySpace } from './pressed_by_space';
 
 export type CustomCheckBoxWidgetProps = {

@@ -1,6 +1,7 @@
 import { Divider, List } from 'react-native-paper';
 
 import { hapticThen } from '../services/haptic_then';
+
 import { ListItemWidget } from './list_item_widget';
 
 export type CustomSettingsSectionItemWidgetProps = {

@@ -3,6 +3,7 @@ import { type HostInstance, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { hapticThen } from '../services/haptic_then';
+
 import { HeadingText } from './heading_text';
 import { keyedByPosition } from './keyed_by_position';
 

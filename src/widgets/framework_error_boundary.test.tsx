@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
 import type { ReactElement } from 'react';
+import { Text, View } from 'react-native';
 
-import { frameworkBannerText, installFrameworkErrorHook } from '../services/error_handlers';
-import { failedPageText, FrameworkErrorBoundary } from './framework_error_boundary';
 import { crashRecords } from '../platform/crash_reporting';
+import { frameworkBannerText, installFrameworkErrorHook } from '../services/error_handlers';
 import { captureDebugLog } from '../test_support/debug_log_capture';
 import { flushPromises } from '../test_support/deferred';
 import { renderStack, renderWithTheme } from '../test_support/page_rendering';
+
 import { AppScaffoldWidget } from './app_scaffold_widget';
+import { failedPageText, FrameworkErrorBoundary } from './framework_error_boundary';
 
 function BrokenPage(): never {
   throw new Error('cannot draw this page');

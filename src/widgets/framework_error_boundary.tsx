@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { resetToFreshHome } from '../navigation/fresh_home';
-import { onFrameworkError } from '../services/error_handlers';
 import { stackOf } from '../platform/global_errors/types';
+import { onFrameworkError } from '../services/error_handlers';
+
 import { AppScaffoldWidget } from './app_scaffold_widget';
 
 export const failedPageText = 'This page could not be shown.';

@@ -6,6 +6,7 @@ import { haptics } from '../platform/haptics';
 import { captureDebugLog, zoneBannerStart } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { renderWithTheme } from '../test_support/page_rendering';
+
 import { CustomSettingsSectionItemWidget } from './custom_settings_section_item_widget';
 import { CustomSliverAppBarWidget } from './custom_sliver_app_bar_widget';
 

@@ -6,6 +6,7 @@ import type { IncomingPhoto } from '../platform/incoming_photos/types';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 import { deferred, flushPromises } from '../test_support/deferred';
 import { renderStack } from '../test_support/page_rendering';
+
 import { dropTargetText, IncomingPhotoTargetWidget } from './incoming_photo_target_widget';
 
 const log = captureDebugLogPerTest();

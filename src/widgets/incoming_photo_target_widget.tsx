@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { IncomingPhoto } from '../platform/incoming_photos/types';
+
 import { useDraggingFiles, useIncomingPhotos } from './use_incoming_photos';
 
 export const dropTargetText = 'Drop the photo to identify its bird';

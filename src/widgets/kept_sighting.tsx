@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { Sighting } from '../platform/sighting_store/types';
+
 import { ClosablePageWidget } from './closable_page_widget';
 import { useMyBirdsRead } from './use_my_birds_read';
 

@@ -4,9 +4,10 @@ import { Divider, Text, useTheme } from 'react-native-paper';
 import type { LifeListEntry } from '../platform/sighting_store/types';
 import { sightingCountText } from '../services/user_messages';
 import { dayText } from '../utils/local_timestamp';
+
 import { UnnestedListWidget } from './unnested_list_widget';
-import { useMyBirdsRead } from './use_my_birds_read';
 import { type ListRowsLayout, useListRowsLayout } from './use_list_rows_layout';
+import { useMyBirdsRead } from './use_my_birds_read';
 
 /** Every row is this high at the app's own text sizes, and at least this high at larger ones. */
 const rowHeight = 96;

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { flushPromises } from '../test_support/deferred';
 import { renderWithTheme } from '../test_support/page_rendering';
+
 import { AppScaffoldWidget } from './app_scaffold_widget';
 import { useShowMessage, type MessageAction } from './message_host';
 

@@ -8,6 +8,7 @@ import {
 } from '../test_support/fake_sighting_store';
 import { fakeMyBirds } from '../test_support/my_birds_fixtures';
 import { renderWithTheme } from '../test_support/page_rendering';
+
 import { AppScaffoldWidget } from './app_scaffold_widget';
 import { MyBirdsNoticesWidget } from './my_birds_notices_widget';
 

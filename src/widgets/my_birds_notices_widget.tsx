@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useMyBirds } from '../notifiers/my_birds_provider';
+
 import { useShowMessage } from './message_host';
 
 /** Tells the user, on the page in front, what My birds itself has to say, each thing once. */

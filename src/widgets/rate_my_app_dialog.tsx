@@ -7,6 +7,7 @@ import {
   type PresentRateDialog,
   type RateDialogButton,
 } from '../services/rate_my_app';
+
 import { AppDialogWidget } from './app_dialog_widget';
 
 const message =

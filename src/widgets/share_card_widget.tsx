@@ -9,6 +9,7 @@ import type { CaptureRegionKey } from '../platform/view_capture/types';
 import { settings } from '../settings';
 import { appIconIos } from '../utils/app_icons';
 import { formatPercentage } from '../utils/percentage_format';
+
 import { DescribedImageWidget } from './described_image_widget';
 
 export const qrCodeErrorText = 'Uh oh! Something went wrong';

@@ -10,6 +10,7 @@ import { hapticThen } from '../services/haptic_then';
 import { candidateName, percentageOf } from '../services/sighting_candidates';
 import { myBirdsUnreadableText, toldOnFailure } from '../services/user_messages';
 import { dayAndTimeText } from '../utils/local_timestamp';
+
 import { useShowMessage } from './message_host';
 import { SightingThumbnailWidget } from './sighting_thumbnail_widget';
 import { UnnestedListWidget } from './unnested_list_widget';

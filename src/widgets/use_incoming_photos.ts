@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { incomingPhotos } from '../platform/incoming_photos';
 import type { IncomingPhoto } from '../platform/incoming_photos/types';
 import { startUnawaited } from '../services/error_handlers';
+
 import { useIsInFront } from './use_page_focus';
 
 /**

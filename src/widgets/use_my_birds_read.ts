@@ -4,6 +4,7 @@ import type { MyBirdsNotifier } from '../notifiers/my_birds_notifier';
 import { useMyBirds } from '../notifiers/my_birds_provider';
 import { startUnawaited } from '../services/error_handlers';
 import { myBirdsUnreadableText, toldOnFailure } from '../services/user_messages';
+
 import { useShowMessage } from './message_host';
 
 /**

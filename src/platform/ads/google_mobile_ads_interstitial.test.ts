@@ -1,6 +1,7 @@
 // The phone interstitial against a stand-in for the library's ad object that keeps its listeners by
 // event type and answers show() as the test tells it to.
 import { flushPromises } from '../../test_support/deferred';
+
 import { loadInterstitialAd } from './google_mobile_ads_interstitial';
 import { type InterstitialAd, nonPersonalizedAdRequest } from './types';
 

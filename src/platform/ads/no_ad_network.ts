@@ -1,4 +1,5 @@
 import { debugLog } from '../debug_log';
+
 import type { AdsSdk, BannerAd, BannerAdOptions } from './types';
 
 function unavailable(): Error {

@@ -1,4 +1,5 @@
 import { debugLog } from '../debug_log';
+
 import type { AnalyticsInstance } from './types';
 
 export const analytics = {

@@ -1,6 +1,7 @@
 import { getAnalytics } from '@react-native-firebase/analytics';
 
 import { nativeDefaultAppExists } from '../firebase/native_default_app';
+
 import { analytics as debugLogAnalytics } from './debug_log';
 import type { AnalyticsInstance } from './types';
 

@@ -1,4 +1,5 @@
 import { appConfig } from '../app_config';
+
 import type { AppVersion } from './types';
 
 // Without an installed package the version name is the one the app was built with.

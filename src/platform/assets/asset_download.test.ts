@@ -1,5 +1,6 @@
 import { flushPromises } from '../../test_support/deferred';
 import { LazyLoadError } from '../load_failure/lazy_load';
+
 import { downloadChunks, joined } from './asset_download';
 import { AssetDownloadStalledError, assetPaths } from './types';
 

@@ -1,4 +1,5 @@
 import { LazyLoadError } from '../load_failure/lazy_load';
+
 import { AssetDownloadStalledError } from './types';
 
 /** How long a download may receive nothing, its answer included, before it is given up. */

@@ -1,4 +1,5 @@
 import { deferred, flushPromises } from '../../test_support/deferred';
+
 import { createAssetReads } from './asset_reads';
 import { type AssetPath, assetPaths } from './types';
 

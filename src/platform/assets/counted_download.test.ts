@@ -1,5 +1,6 @@
 import { flushPromises } from '../../test_support/deferred';
 import { LazyLoadError } from '../load_failure/lazy_load';
+
 import { countedDownload, countedDownloads } from './counted_download';
 
 /** Bodies the test sends chunk by chunk, by address, from a fetch that answers with them. */

@@ -4,6 +4,7 @@ import { Asset } from 'expo-asset';
 import birdDatabase from '../../../assets/db/birddbv1.db';
 import labels from '../../../assets/ml/aiy_birds_V1_labelmap.csv';
 import model from '../../../assets/ml/lite-model_aiy_vision_classifier_birds_V1_3.tflite';
+
 import { type AssetPath, assetPaths } from './types';
 
 const assetIds: Record<AssetPath, number> = {

@@ -1,4 +1,5 @@
 import { captureDebugLogPerTest } from '../../test_support/debug_log_capture';
+
 import { crashRecords, crashReporting, keptCrashRecords } from './debug_log';
 
 const log = captureDebugLogPerTest();

@@ -1,4 +1,5 @@
 import { debugLog } from '../debug_log';
+
 import type { CrashReporting } from './types';
 
 export interface CrashRecord {

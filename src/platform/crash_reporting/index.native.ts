@@ -6,6 +6,7 @@ import {
 } from '@react-native-firebase/crashlytics';
 
 import { nativeDefaultAppExists } from '../firebase/native_default_app';
+
 import { crashReporting as debugLogCrashReporting } from './debug_log';
 import type { CrashReporting } from './types';
 

@@ -1,7 +1,9 @@
-import { buildSync } from 'esbuild';
 import { runInNewContext } from 'node:vm';
 
+import { buildSync } from 'esbuild';
+
 import { parseCsv } from '../../utils/csv_parse';
+
 import { csvRecord, csvText } from './index.ts';
 import type { CsvWriter } from './types';
 

@@ -1,6 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
 import { log } from '../debug_log';
+
 import type { ReadFileBytes, ReleaseFile } from './types';
 
 const filesLog = log.for('files');

@@ -1,4 +1,5 @@
 import { debugLog } from '../debug_log';
+
 import type { FirebaseCore } from './types';
 
 export const firebaseCore = {

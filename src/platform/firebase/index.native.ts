@@ -1,4 +1,5 @@
 import { appConfig } from '../app_config';
+
 import { firebaseCore as debugLogFirebaseCore } from './debug_log';
 import { nativeDefaultAppExists } from './native_default_app';
 import type { FirebaseCore } from './types';

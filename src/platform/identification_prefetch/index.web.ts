@@ -5,6 +5,7 @@ import { loadCropScreen } from '../image_cropper/web_crop_screen';
 import { prepareImageDecoder } from '../image_decoder';
 import { loadSqlJs } from '../sqlite/sql_js_loader';
 import { tflite } from '../tflite';
+
 import type { PrefetchIdentification } from './types';
 
 // The first screen's own fonts, pictures and checks go first.

@@ -5,6 +5,7 @@ import { flushPromises } from '../../test_support/deferred';
 import { renderWithTheme } from '../../test_support/page_rendering';
 import { backRequests, requestSystemBack } from '../back_requests';
 import { DialogLayer } from '../dialog_layer';
+
 import { cropImageWith, type OpenedPhoto } from './crop_flow';
 import { CropScreen } from './crop_screen';
 import { CropScreenLayer } from './crop_screen_host';

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { renderWithTheme } from '../../test_support/page_rendering';
 import { AppTheme } from '../../utils/app_theme';
 import { assistiveTechnology } from '../assistive_technology';
+
 import type { CropVariant } from './crop_ratio_presets';
 import type { CropChoice, PhotoToCrop } from './crop_requests';
 import { CropScreen } from './crop_screen';

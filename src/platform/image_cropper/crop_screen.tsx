@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assistiveTechnology } from '../assistive_technology';
 import { StatusBarIcons } from '../status_bar';
+
 import { CropFrame } from './crop_frame';
 import {
   type AspectPreset,

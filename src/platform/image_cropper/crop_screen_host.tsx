@@ -9,6 +9,7 @@ import {
 import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { backRequests } from '../back_requests';
+
 import { type CropChoice, cropRequests } from './crop_requests';
 
 /** What the host needs of its target beyond React Native's views. */

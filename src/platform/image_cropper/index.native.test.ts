@@ -5,10 +5,11 @@ import { Platform, Text } from 'react-native';
 
 import { flushPromises } from '../../test_support/deferred';
 import { renderWithTheme } from '../../test_support/page_rendering';
+import { PhotoTooLargeError } from '../image_decoder/pixel_budget';
+
 import type { Size } from './crop_geometry';
 import { frameMargin } from './crop_view';
 import { cropImage, CropScreenHost } from './index.native';
-import { PhotoTooLargeError } from '../image_decoder/pixel_budget';
 import { UnopenablePhotoError } from './types';
 
 // The header the cropper reads before the manipulator decodes the photo, by its URI.

@@ -1,15 +1,16 @@
+import { File, FileMode } from 'expo-file-system';
 import {
   ImageManipulator,
   type ImageManipulatorContext,
   type ImageRef,
   SaveFormat,
 } from 'expo-image-manipulator';
-import { File, FileMode } from 'expo-file-system';
 
 import { imageHeaderBytes } from '../image_decoder/image_header';
 import { PhotoTooLargeError, refuseOversizedPhoto } from '../image_decoder/pixel_budget';
-import type { Area, Size } from './crop_geometry';
+
 import type { OpenedPhoto } from './crop_flow';
+import type { Area, Size } from './crop_geometry';
 import { UnopenablePhotoError } from './types';
 
 /** `area` in whole pixels that lie inside an image of `size`. */

@@ -2,9 +2,10 @@ import { objectUrlHandingOver } from '../files/handed_over_bytes';
 import { startWorkerOn, WorkerChannel } from '../image_decoder/worker_channel';
 import { markStage } from '../stage_marks';
 import { roadStages } from '../stage_marks/types';
+
+import type { OpenedPhoto } from './crop_flow';
 import { type CropDrawing, cropDrawing } from './crop_geometry';
 import type { CropChoice } from './crop_requests';
-import type { OpenedPhoto } from './crop_flow';
 import { cropWorkerSource } from './crop_worker_source';
 import { decodeForCrop } from './decode_for_crop';
 import { UnopenablePhotoError } from './types';

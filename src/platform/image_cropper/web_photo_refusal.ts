@@ -1,5 +1,6 @@
 import { imageHeaderBytes } from '../image_decoder/image_header';
 import { refuseOversizedPhoto } from '../image_decoder/pixel_budget';
+
 import { decodeForCrop } from './decode_for_crop';
 import { PhotoTooNarrowError, UnreadableHeicError } from './photo_refusals';
 import { UnopenablePhotoError } from './types';

@@ -1,10 +1,12 @@
 // Bitmaps through the Node decoder, against sharp's decoding of the same pixels saved as PNG.
-import { decode } from 'bmp-ts';
 import { join } from 'node:path';
+
+import { decode } from 'bmp-ts';
 import sharp from 'sharp';
 
 import { bitmapFile, type BitmapLayout, type RgbaPixels } from '../../test_support/bitmap_files';
 import { photosDir } from '../../test_support/photos';
+
 import { unreadableBitmapVariant } from './bitmap';
 import { decodeImage, PhotoTooLargeError } from './index.ts';
 

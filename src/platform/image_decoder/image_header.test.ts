@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import sharp from 'sharp';
 
 import { heifHeader } from '../../test_support/heif_header';
 import { blackPng, jpegHeader, tiffHeader } from '../../test_support/image_files';
 import { photosDir } from '../../test_support/photos';
+
 import { type ImageHeader, imageHeaderBytes, readImageHeader } from './image_header';
 
 const bytes = (...parts: (string | number[])[]) =>

@@ -4,6 +4,7 @@ import { Skia } from '@shopify/react-native-skia';
 
 import { blackPng, jpegHeader } from '../../test_support/image_files';
 import * as standIn from '../../test_support/worklet_runtime_stand_in';
+
 import { decodeImage, PhotoTooLargeError } from './index.native';
 import type { DecodeImage } from './types';
 

@@ -1,11 +1,13 @@
 // The Node decoder on real sharp, watched so the tests see whether a file reached it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import sharp from 'sharp';
 
 import { blackPng, jpegHeader, tiffHeader } from '../../test_support/image_files';
-import { decodeImage, PhotoTooLargeError } from './index.ts';
 import { photosDir as photos } from '../../test_support/photos';
+
+import { decodeImage, PhotoTooLargeError } from './index.ts';
 
 jest.mock('sharp', () => {
   const actual: (...args: unknown[]) => unknown = jest.requireActual('sharp');

@@ -1,5 +1,6 @@
 import { markStage } from '../stage_marks';
 import { roadStages } from '../stage_marks/types';
+
 import { browserWorkerSource } from './browser_worker_source';
 import { refuseOversizedPhoto } from './pixel_budget';
 import type { DecodeImage, DecodedImage, PrepareImageDecoder } from './types';

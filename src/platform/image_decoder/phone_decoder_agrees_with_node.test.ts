@@ -9,6 +9,7 @@ import { type BirdLookUp, identify } from '../../services/identification';
 import { jpegHeader } from '../../test_support/image_files';
 import { photosDir as photos } from '../../test_support/photos';
 import { skiaOnCanvasKit } from '../../test_support/skia_on_canvaskit';
+
 import { decodeImage as nodeDecodeImage } from './index.ts';
 import type { DecodeImage } from './types';
 

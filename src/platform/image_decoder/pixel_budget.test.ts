@@ -1,5 +1,6 @@
 import { heifHeader } from '../../test_support/heif_header';
 import { blackPng, gifHeader, jpegHeader, tiffHeader } from '../../test_support/image_files';
+
 import { PhotoTooLargeError, refuseOversizedPhoto } from './pixel_budget';
 
 describe('refuseOversizedPhoto', () => {

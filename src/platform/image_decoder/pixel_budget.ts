@@ -1,4 +1,5 @@
 import { appConfig } from '../app_config';
+
 import { type ImageHeader, readImageHeader } from './image_header';
 
 /** A photo with more pixels than the app decodes; it is refused before its pixels are decoded. */

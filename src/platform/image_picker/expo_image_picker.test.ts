@@ -1,8 +1,8 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { pickImage } from './expo_image_picker';
-import { PermissionRefusedError } from './types';
 import { pickImage as nodePickImage } from './index.ts';
+import { PermissionRefusedError } from './types';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual<object>('expo-image-picker'),

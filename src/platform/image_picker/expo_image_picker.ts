@@ -7,6 +7,7 @@ import {
 } from 'expo-image-picker';
 
 import { errorCodeOf } from '../error_code/error_code';
+
 import { PermissionRefusedError, type PickImage } from './types';
 
 // Full quality and no size limit: the crop and the classifier work from the photo as taken.

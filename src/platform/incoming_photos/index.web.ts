@@ -1,4 +1,5 @@
 import { log } from '../debug_log';
+
 import type { LaunchQueue } from './launch_queue';
 import { lostPhoto, photoOfFiles } from './opened_photo';
 import { sharedPhotoLostQuery, takeSharedPhoto } from './shared_photo_store';

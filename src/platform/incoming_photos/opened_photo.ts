@@ -1,4 +1,5 @@
 import { UnopenablePhotoError } from '../image_cropper/types';
+
 import { chosenPhoto } from './photo_files';
 import type { IncomingPhoto } from './types';
 

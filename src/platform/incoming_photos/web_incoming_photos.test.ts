@@ -1,4 +1,5 @@
 import { UnopenablePhotoError } from '../image_cropper/types';
+
 import type { LaunchParams, LaunchQueue } from './launch_queue';
 import { photoOfFiles } from './opened_photo';
 import type { IncomingPhoto } from './types';

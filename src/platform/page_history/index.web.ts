@@ -1,4 +1,5 @@
 import { hearBrowserHistoryFirst } from '../back_requests/browser_history_guard';
+
 import type { PageHistory } from './types';
 
 // Run as the navigator is first drawn, when it asks whether to follow the browser's history:

@@ -6,6 +6,7 @@ import {
 } from '@react-native-firebase/remote-config';
 
 import { nativeDefaultAppExists } from '../firebase/native_default_app';
+
 import type { RemoteConfig, RemoteConfigSettings } from './types';
 import { remoteConfig as unconfiguredRemoteConfig } from './unconfigured';
 

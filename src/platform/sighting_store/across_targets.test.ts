@@ -11,6 +11,7 @@ import initSqlJs from 'sql.js';
 
 import { candidate, sighting } from '../../test_support/sighting_store_behaviour';
 import { createNodeSqlite } from '../sqlite/index.ts';
+
 import { nodeStoreTarget } from './index.ts';
 import { openIndexedDbSightingStore } from './indexed_db_sighting_store';
 import { openSqliteSightingStore } from './sqlite_sighting_store';

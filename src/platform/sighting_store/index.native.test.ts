@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { describeSightingStore, sighting } from '../../test_support/sighting_store_behaviour';
+
 import { newSightingId, openSightingStore, phoneStoreTarget } from './index.native';
 import { openSqliteSightingStore } from './sqlite_sighting_store';
 

@@ -4,6 +4,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { sqlite } from '../sqlite';
 import { fileUri, pathOfFileUri } from '../sqlite/file_uri';
 import { sharedUntilFailure } from '../sqlite/shared_until_failure';
+
 import { openSqliteSightingStore, type SqliteStoreTarget } from './sqlite_sighting_store';
 import type { NewSightingId, OpenSightingStore } from './types';
 

@@ -18,6 +18,7 @@ import {
   sighting,
 } from '../../test_support/sighting_store_behaviour';
 import { createNodeSqlite } from '../sqlite/index.ts';
+
 import { newSightingId, nodeStoreTarget } from './index.ts';
 import { applicationId, migrations, schemaVersion } from './sighting_schema';
 import { openSqliteSightingStore } from './sqlite_sighting_store';

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { sqlite } from '../sqlite';
 import { sharedUntilFailure } from '../sqlite/shared_until_failure';
 import type { Sqlite } from '../sqlite/types';
+
 import {
   openSqliteSightingStore,
   type SqliteStoreTarget,

@@ -9,6 +9,8 @@ import {
   minuteApart,
   sighting,
 } from '../../test_support/sighting_store_behaviour';
+
+import { newSightingId, openSightingStore } from './index.web';
 import {
   openIndexedDb,
   openIndexedDbSightingStore,
@@ -16,7 +18,6 @@ import {
   type WebStoreTarget,
   webMigrations,
 } from './indexed_db_sighting_store';
-import { newSightingId, openSightingStore } from './index.web';
 import { SightingStoreBusyError } from './types';
 
 // sql.js as Node loads it, where the web build fetches its wasm from the app's origin.

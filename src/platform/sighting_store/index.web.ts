@@ -1,5 +1,6 @@
 import { sharedUntilFailure } from '../sqlite/shared_until_failure';
 import { loadSqlJs } from '../sqlite/sql_js_loader';
+
 import { openIndexedDbSightingStore } from './indexed_db_sighting_store';
 import type { NewSightingId, OpenSightingStore } from './types';
 

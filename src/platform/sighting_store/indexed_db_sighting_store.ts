@@ -1,6 +1,7 @@
 import type { SqlJsStatic } from 'sql.js';
 
 import { storageFullOr } from '../sqlite/storage_full';
+
 import { localStamp } from './dated_name';
 import {
   checkPage,

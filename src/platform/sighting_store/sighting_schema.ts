@@ -1,4 +1,5 @@
 import type { SqlDatabase } from '../sqlite/types';
+
 import { type UnreadableBackupReason, UnreadableBackupError } from './types';
 
 /** The file's `PRAGMA application_id`, which tells a file of ours from any other SQLite file. */

@@ -1,8 +1,9 @@
 import type { SqlJsStatic } from 'sql.js';
 
 import { sqlJsConnection } from '../sqlite/sql_js_connection';
-import { bringUp, bringUpBackup } from './sighting_schema';
+
 import type { SightingRecord } from './sighting_rules';
+import { bringUp, bringUpBackup } from './sighting_schema';
 import { sqlSightings } from './sql_sightings';
 
 /**

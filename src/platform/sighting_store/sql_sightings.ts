@@ -1,4 +1,5 @@
 import type { SqlDatabase, SqlRow, SqlValue } from '../sqlite/types';
+
 import {
   birdOf,
   byCommonName,

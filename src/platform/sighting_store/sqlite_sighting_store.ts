@@ -1,4 +1,5 @@
 import type { SqlDatabase, Sqlite } from '../sqlite/types';
+
 import { localStamp } from './dated_name';
 import { bringUp, bringUpBackup, isAboutTheFile } from './sighting_schema';
 import { addMissingFrom, sqlSightings } from './sql_sightings';

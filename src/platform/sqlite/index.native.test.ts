@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 
 import { withDamagedPages } from '../../test_support/damaged_database';
+
 import { sqlite } from './index.native';
 
 const directory = '/data/user/0/app.plumora.birds/files/SQLite';

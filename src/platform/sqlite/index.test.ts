@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { withDamagedPages } from '../../test_support/damaged_database';
+
 import { createNodeSqlite } from './index.ts';
 
 const newSqlite = () => createNodeSqlite(mkdtempSync(join(tmpdir(), 'plumora-sqlite-')));

@@ -2,10 +2,11 @@
 // without an origin private file system here, its files are the in-memory ones.
 import { readFileSync } from 'node:fs';
 
-import { readAsset } from '../assets';
-import { LazyLoadError } from '../load_failure/lazy_load';
 import { databaseServiceOver } from '../../services/database_service';
 import { withDamagedPages } from '../../test_support/damaged_database';
+import { readAsset } from '../assets';
+import { LazyLoadError } from '../load_failure/lazy_load';
+
 import { sqlite } from './index.web';
 
 jest.mock('expo-asset', () => ({

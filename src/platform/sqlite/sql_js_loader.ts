@@ -5,6 +5,7 @@ import type { SqlJsStatic } from 'sql.js';
 import sqlJsWasm from 'sql.js/dist/sql-wasm.wasm';
 
 import { retriedLazyLoad } from '../load_failure/lazy_load';
+
 import { sharedUntilFailure } from './shared_until_failure';
 import { sqlJsModule } from './sql_js_module';
 

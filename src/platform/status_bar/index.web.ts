@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { appConfig } from '../app_config';
+
 import type { StatusBarIcons as StatusBarIconsContract } from './types';
 
 // The browser draws its own bar (the toolbar on a phone, an installed app's title bar) in the

@@ -1,6 +1,7 @@
 import { flushPromises } from '../../test_support/deferred';
 import { countedDownloads } from '../assets/counted_download';
 import { AssetDownloadStalledError } from '../assets/types';
+
 import { downloadEngine, engineLocator } from './engine_download';
 import { litertBuildName, litertWasmSize, litertWebFolder } from './litert_browser_build';
 

@@ -1,4 +1,5 @@
 import { countedDownload } from '../assets/counted_download';
+
 import { litertBuildFiles, litertWasmSize, litertWebFolder } from './litert_browser_build';
 
 const [, wasmFile] = litertBuildFiles;

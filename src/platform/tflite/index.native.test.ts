@@ -2,6 +2,7 @@
 // real one does: createModel fails on bytes that are not a model, and runSync writes every run's
 // scores into the same output buffer.
 import { captureDebugLog } from '../../test_support/debug_log_capture';
+
 import { tflite } from './index.native';
 
 const mockOutputBuffer = new ArrayBuffer(3);

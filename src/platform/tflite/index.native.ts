@@ -2,6 +2,7 @@ import type { Tensor, TfliteModel as FastTfliteModel } from 'react-native-fast-t
 import { NitroModules, type HybridObject } from 'react-native-nitro-modules';
 
 import { debugLog } from '../debug_log';
+
 import { ListedTensors } from './listed_tensors';
 import {
   tfliteError,

@@ -5,6 +5,7 @@ import { runInThisContext } from 'node:vm';
 import { loadLiteRt } from '@litertjs/core';
 
 import { debugLog } from '../debug_log';
+
 import { createLiteRtTflite } from './litert';
 import { litertBuildName } from './litert_browser_build';
 import type { Tflite } from './types';

@@ -1,4 +1,5 @@
 import { debugLog } from '../debug_log';
+
 import { downloadEngine, engineLocator } from './engine_download';
 import { createLiteRtTflite } from './litert';
 import { interpreterReadyMark, litertBuildName, litertWebFolder } from './litert_browser_build';

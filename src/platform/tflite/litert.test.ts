@@ -2,6 +2,7 @@ import type { LiteRt } from '@litertjs/core';
 
 import { AssetDownloadStalledError } from '../assets/types';
 import { LazyLoadError } from '../load_failure/lazy_load';
+
 import { createLiteRtTflite } from './litert';
 
 describe('ready', () => {

@@ -2,6 +2,7 @@ import type { LiteRt } from '@litertjs/core';
 
 import { log } from '../debug_log';
 import { LazyLoadError } from '../load_failure/lazy_load';
+
 import { ListedTensors } from './listed_tensors';
 import {
   tfliteError,

@@ -1,9 +1,11 @@
 // The Node form on real photos and real sharp.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import sharp from 'sharp';
 
 import { photosDir } from '../../test_support/photos';
+
 import { makeThumbnail, thumbnailSourceOf } from './index.ts';
 
 const photo = (name: string) => new Uint8Array(readFileSync(join(photosDir, name)));

@@ -2,6 +2,7 @@ import { openBrowserAsync, WebBrowserResultType } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { errorCodeOf } from '../error_code/error_code';
+
 import type { UrlLauncher } from './types';
 
 const webAddress = /^https?:/i;

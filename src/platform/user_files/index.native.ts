@@ -3,9 +3,10 @@ import { File } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
 import { shareSheet } from '../share_sheet';
+import type { UserFile } from '../sighting_store/types';
+
 import { checkedFileName } from './file_name';
 import { releaseUserFile } from './release_user_file';
-import type { UserFile } from '../sighting_store/types';
 import type { UserFiles } from './types';
 
 // What the pickers report for a file whose type they do not know.

@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { checkedFileName } from './file_name';
 import type { UserFile } from '../sighting_store/types';
+
+import { checkedFileName } from './file_name';
 import type { UserFiles } from './types';
 
 let ownFolder: string | undefined;

@@ -1,5 +1,6 @@
 import { releaseFile } from '../files';
 import type { ReleaseFile } from '../files/types';
+
 import type { UserFiles } from './types';
 
 // Typed by its contract: the Node form, which the Node type check resolves, takes no argument.
