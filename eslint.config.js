@@ -52,7 +52,13 @@ module.exports = defineConfig([
   plumora.configs.forms,
   {
     // The tools' own configuration files and lint rules run in Node, as metro.config.js does.
-    files: ['jest.config.js', 'eslint.config.js', '.dependency-cruiser.cjs', 'eslint_rules/*.js'],
+    files: [
+      'jest.config.js',
+      'eslint.config.js',
+      'eslint.forms.config.js',
+      '.dependency-cruiser.cjs',
+      'eslint_rules/*.js',
+    ],
     languageOptions: {
       globals: {
         __dirname: 'readonly',

@@ -1,7 +1,6 @@
 // `npm run lint:forms`: the platform forms' rule alone, so that it fails for that rule and no other.
-const projectConfig = require('../eslint.config.js');
-
-const plumora = require('.');
+const projectConfig = require('./eslint.config.js');
+const plumora = require('./eslint_rules');
 
 module.exports = [
   // The project's parsers and plugins without their rules: a directive in a file that names
