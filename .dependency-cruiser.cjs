@@ -17,7 +17,12 @@ const layers = [
 
 // Tests and their helpers may reach across layers, so they are not cruised at all. The browser
 // tests are: they have a place of their own, at the top (below).
-const testCode = ['^(src|cli|scripts)/.*\\.test\\.tsx?$', '\\.check\\.ts$', '^src/test_support/'];
+const testCode = [
+  '^(src|cli|scripts)/.*\\.test\\.tsx?$',
+  '\\.check\\.ts$',
+  '^src/test_support/',
+  '^cli/test_support/',
+];
 
 // The app framework (expo registers the root component) and the libraries that draw the user
 // interface, used by every layer that draws; every other package is an SDK of the platform layer.
@@ -37,11 +42,21 @@ const uiLibraryPaths = uiLibraries.map((name) => `^node_modules/${name}/`);
 // app's start-up (metro.config.js). The rest of e2e/harness/ runs in Node, beside the tests.
 const harnessPage = ['^e2e/harness/harness_main\\.ts$'];
 
-// The code outside the app's layers: the start-up guards, the browser tests, their harness page
+// The code outside the app's layers: the command line, the start-up guards, the browser tests, their harness page
 // and the drivers the tests share with the benchmarks. Each imports only its own modules and the
 // places it names, Node's built-ins too where `node` is set; where `importedBy` is given, nothing
 // but those places imports it.
 const outsideLayers = [
+  {
+    name: 'cli',
+    path: '^cli/',
+    mayImport: ['^src/(platform|utils|models|services)/', '^node_modules/'],
+    node: true,
+    importedBy: ['^scripts/'],
+    comment:
+      'The command line runs the identification core in Node: it uses the side of the app that ' +
+      'draws nothing, and only the benchmarks and the build reach into it; the app never does.',
+  },
   {
     name: 'start-up-guard',
     path: '^src/start_up_guard/',
