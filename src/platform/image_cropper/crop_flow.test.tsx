@@ -186,11 +186,8 @@ describe('a crop through the screen’s host', () => {
       return { target: { ...target, afterPaint }, paints, cancelled };
     }
 
-    const done = () => screen.getByRole('button', { name: 'Done' });
-    const busyHolders = () =>
-      screen.root?.queryAll((node) => node.props['aria-busy'] === true) ?? [];
-
-    it('shows Done busy at once, takes no second Done, and cuts once the busy screen is painted', async () => {
+    /** A crop started over the app on a painting target. */
+    async function startPaintedCrop() {
       const painting = paintingTarget();
       await renderWithTheme(
         <CropScreenLayer target={painting.target}>
@@ -199,6 +196,15 @@ describe('a crop through the screen’s host', () => {
       );
       const photo = openedPhoto();
       const { result } = await startCrop(cropper(photo).cropImage);
+      return { painting, photo, result };
+    }
+
+    const done = () => screen.getByRole('button', { name: 'Done' });
+    const busyHolders = () =>
+      screen.root?.queryAll((node) => node.props['aria-busy'] === true) ?? [];
+
+    it('shows Done busy at once, takes no second Done, and cuts once the busy screen is painted', async () => {
+      const { painting, photo, result } = await startPaintedCrop();
       expect(busyHolders()).toEqual([]);
 
       await act(async () => fireEvent.press(done()));
@@ -219,14 +225,7 @@ describe('a crop through the screen’s host', () => {
     });
 
     it('ends as cancelled by a back before the paint, which then answers nothing', async () => {
-      const painting = paintingTarget();
-      await renderWithTheme(
-        <CropScreenLayer target={painting.target}>
-          <Text>the app</Text>
-        </CropScreenLayer>,
-      );
-      const photo = openedPhoto();
-      const { result } = await startCrop(cropper(photo).cropImage);
+      const { painting, photo, result } = await startPaintedCrop();
       await act(async () => fireEvent.press(done()));
       await act(async () => void requestSystemBack());
       await expect(result).resolves.toBeNull();
