@@ -74,7 +74,8 @@ export function databaseServiceOver(platform: DatabasePlatform) {
      * second failure is the caller's.
      */
     private async _query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-      const database = await DatabaseService.instance.database;
+      // A read while a mend runs waits for it, rather than open (and mend) a second connection.
+      const database = await (DatabaseService._reopening ?? DatabaseService.instance.database);
       try {
         return await database.query(sql, params);
       } catch (error) {
