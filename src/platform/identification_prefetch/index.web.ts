@@ -38,17 +38,17 @@ function startQuietly(what: string, load: () => Promise<unknown>): void {
 let started = false;
 
 // The engines and the screen's code stay loaded once run, as their first use keeps them; the
-// packaged files wait in memory for their first read, which the offline copy makes needless.
+// packaged files wait in memory for their first read. A page the offline copy serves has every
+// file at hand without the network, so it spends nothing ahead of the first identification.
 export const prefetchIdentification = (() => {
   if (started) return;
   started = true;
   whenSettled(() => {
+    if (servedByOfflineCopy()) return;
     startQuietly('The crop screen', loadCropScreen);
     startQuietly("SQLite's engine", loadSqlJs);
     startQuietly('LiteRT', () => tflite.ready());
     prepareImageDecoder();
-    if (!servedByOfflineCopy()) {
-      for (const path of Object.values(assetPaths)) prefetchAsset(path);
-    }
+    for (const path of Object.values(assetPaths)) prefetchAsset(path);
   });
 }) satisfies PrefetchIdentification;
