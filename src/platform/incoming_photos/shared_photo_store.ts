@@ -32,7 +32,8 @@ export async function takeSharedPhoto(storage: SharedPhotoStorage): Promise<File
   const kept = await storage.match(photoKey, { cacheName });
   if (!kept) return undefined;
   const photo = await kept.blob();
-  // Let go only once read: a page closed before this point finds it again at its next start.
-  await storage.delete(cacheName);
+  // Let go only once read: a page closed before this point finds it again at its next start, as
+  // does one whose storage would not let go of it; the photo in hand is the user's either way.
+  await storage.delete(cacheName).catch(() => false);
   return new File([photo], 'shared-photo', { type: photo.type });
 }
