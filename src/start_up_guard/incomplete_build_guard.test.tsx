@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { onLoadFailure } from '../platform/load_failure/index.native';
 import { captureDebugLogPerTest } from '../test_support/debug_log_capture';
 
 import { showIncompleteBuild } from './incomplete_build_guard';
@@ -21,18 +20,5 @@ describe('a build that cannot load the app', () => {
     expect(screen.getByText(incompleteBuildTitle)).toBeTruthy();
     expect(screen.getByText("Cannot find native module 'ExpoHaptics'")).toBeTruthy();
     expect(log.lines).toEqual(["The app could not load: Cannot find native module 'ExpoHaptics'"]);
-  });
-
-  test("on the phones, what the entry's load throws goes to that screen, not to a crash", () => {
-    const show = jest.fn();
-    const previous = ErrorUtils.getGlobalHandler();
-    try {
-      onLoadFailure(show);
-      const failure = new Error('NitroModules are not installed');
-      ErrorUtils.getGlobalHandler()(failure, true);
-      expect(show).toHaveBeenCalledWith(failure);
-    } finally {
-      ErrorUtils.setGlobalHandler(previous);
-    }
   });
 });

@@ -30,11 +30,9 @@ function scaledType(type: TypeStyle, factor: number): TypeStyle {
 
 /**
  * The text theme with every style's size, line height and letter spacing `factor` times the
- * base's, the base style (text without a type style) given the toolkit's size to scale; at 1 the
- * base itself.
+ * base's, the base style (text without a type style) given the toolkit's size to scale.
  */
 function scaledTextTheme(base: MD3Typescale, factor: number): MD3Typescale {
-  if (factor === 1) return base;
   return Object.fromEntries(
     Object.entries(base).map(([style, type]) => [style, scaledType(type, factor)]),
   ) as MD3Typescale;

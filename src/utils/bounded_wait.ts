@@ -37,16 +37,12 @@ export function settledWhileAdvancing<T>(
 // Work that gives no sign of progress: its wait is its time, once.
 const noAdvances = () => () => {};
 
-/** `work`'s own outcome if it settles within `milliseconds`, else the error `timedOut` makes. */
-export function settledWithin<T>(
-  work: Promise<T>,
-  milliseconds: number,
-  timedOut: () => Error,
-): Promise<T> {
-  return settledWhileAdvancing(work, milliseconds, noAdvances, timedOut);
-}
-
 /** `work`'s own outcome if it settles within `milliseconds`, else a `NoAnswerError`. */
 export function withinTime<T>(work: Promise<T>, milliseconds: number, what: string): Promise<T> {
-  return settledWithin(work, milliseconds, () => new NoAnswerError(what, milliseconds));
+  return settledWhileAdvancing(
+    work,
+    milliseconds,
+    noAdvances,
+    () => new NoAnswerError(what, milliseconds),
+  );
 }

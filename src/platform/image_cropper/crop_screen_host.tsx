@@ -30,8 +30,8 @@ export interface CropScreenTarget {
  * The app's content, and over it the crop screen of the first crop that waits for the user. While
  * the screen is up, the system's back (Android's button, the browser's back) cancels it, before
  * any page can refuse it, and the content beneath is out of the screen reader's reach. Done
- * shows the screen busy at once; where the target waits for that to be painted, the screen stays
- * so until the crop is cut.
+ * shows the screen busy at once; where the target waits for that to be painted, the crop is
+ * asked for only once it is.
  */
 export function CropScreenLayer({
   target,

@@ -14,7 +14,8 @@ export const cropImage = cropImageWith({
   loadScreen: loadCropScreen,
 }) satisfies CropImage;
 
-// The browser cuts the crop on the page's own thread: Done's busy screen is painted first.
+// Done's busy screen is painted before the crop is asked for, so a photo that must be cut on the
+// page's own thread (one the browser decodes only in part) still shows it while it is cut.
 const target = { ...webScreenTarget, afterPaint: afterNextPaint };
 
 export const CropScreenHost = (({ children }) =>
