@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { assetDownloads } from '../platform/assets';
 import type { AssetDownload } from '../platform/assets/types';
+import { overlayStyle } from '../platform/overlay_style';
 import { renderWithTheme } from '../test_support/page_rendering';
 import { AppTheme } from '../utils/app_theme';
 
@@ -51,6 +52,28 @@ test('the overlay takes every tap on its area: nothing beneath reacts', async ()
   // The screen reader hears what the spinner stands for; the barrier is no control to it.
   expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   expect(barrier.props.accessible).toBe(false);
+});
+
+test("on the phones the barrier stays invisible under the theme's primary-container box", async () => {
+  jest.replaceProperty(overlayStyle, 'dimsBeneath', false);
+  const beneath = jest.fn();
+  await renderWithTheme(
+    <Pressable onPress={beneath}>
+      <AppLoadingIndicatorWidget />
+    </Pressable>,
+  );
+  const barrier = screen.getByTestId('loading-barrier');
+  await fireEvent.press(barrier);
+
+  const { colors } = AppTheme.appLightThemeData;
+  expect(beneath).not.toHaveBeenCalled();
+  expect(StyleSheet.flatten(barrier.props.style)).toMatchObject({
+    opacity: 0,
+    backgroundColor: colors.onSurface,
+  });
+  expect(StyleSheet.flatten(screen.getByTestId('loading-box').props.style)).toMatchObject({
+    backgroundColor: colors.primaryContainer,
+  });
 });
 
 type Rgba = [number, number, number, number];

@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { assetDownloads } from '../platform/assets';
 import type { AssetDownload } from '../platform/assets/types';
+import { overlayStyle } from '../platform/overlay_style';
 import { megabyteFigure } from '../utils/megabyte_format';
 
 // The shown downloads are the model's and the engine's: to the user, both are the bird model.
@@ -20,13 +21,30 @@ export function modelDownloadText(received: number, size: number): string {
   return `Loading the bird model… ${shown} of ${megabyteFigure(size, 1)} MB`;
 }
 
+/** The overlay's colours: the browser's stand out on either theme, the phones' keep their look. */
+function overlayColours({ colors }: MD3Theme) {
+  return overlayStyle.dimsBeneath
+    ? {
+        barrier: [{ backgroundColor: colors.backdrop }],
+        box: colors.inverseSurface,
+        spinner: colors.inversePrimary,
+        text: colors.inverseOnSurface,
+      }
+    : {
+        barrier: [styles.invisible, { backgroundColor: colors.onSurface }],
+        box: colors.primaryContainer,
+        spinner: colors.onPrimaryContainer,
+        text: colors.onPrimaryContainer,
+      };
+}
+
 /**
- * Blocks the area it is given while work runs: a scrim that takes every tap, and over it a
- * spinner in a box that stands out on either theme. While the bird model is downloading (the
- * first identification of a first visit waits for it), the box shows how much has come.
+ * Blocks the area it is given while work runs: a barrier that takes every tap, and over it a
+ * spinner in a box. While the bird model is downloading (the first identification of a first
+ * visit waits for it), the box shows how much has come.
  */
 export function AppLoadingIndicatorWidget() {
-  const { colors } = useTheme();
+  const colours = overlayColours(useTheme());
   const download = useSyncExternalStore(assetDownloads.subscribe, modelDownload);
   return (
     <View style={styles.area}>
@@ -35,17 +53,13 @@ export function AppLoadingIndicatorWidget() {
         testID="loading-barrier"
         accessible={false}
         tabIndex={-1}
-        style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
+        style={[StyleSheet.absoluteFill, ...colours.barrier]}
         onPress={() => undefined}
       />
-      <View testID="loading-box" style={[styles.box, { backgroundColor: colors.inverseSurface }]}>
-        <ActivityIndicator animating accessibilityLabel="Loading" color={colors.inversePrimary} />
+      <View testID="loading-box" style={[styles.box, { backgroundColor: colours.box }]}>
+        <ActivityIndicator animating accessibilityLabel="Loading" color={colours.spinner} />
         {download?.size ? (
-          <DownloadProgress
-            download={download}
-            fill={colors.inversePrimary}
-            text={colors.inverseOnSurface}
-          />
+          <DownloadProgress download={download} fill={colours.spinner} text={colours.text} />
         ) : null}
       </View>
     </View>
@@ -85,6 +99,8 @@ function DownloadProgress({ download: { received, size }, fill, text }: Download
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  // An opacity of 0 hides the barrier yet keeps it taking touches.
+  invisible: { opacity: 0 },
   box: {
     minWidth: 85,
     minHeight: 85,

@@ -1,0 +1,3 @@
+import type { OverlayStyle } from './types';
+
+export const overlayStyle = { dimsBeneath: true } satisfies OverlayStyle;
