@@ -84,6 +84,7 @@ const outsideLayers = [
     path: '^web_drivers/',
     mayImport: ['^src/', '^node_modules/'],
     node: true,
+    importedBy: ['^e2e/', '^scripts/', '^playwright\\.config\\.ts$'],
     comment:
       'web_drivers/ serves the browser tests and the benchmarks alike, so it stands below both: ' +
       'it drives the app (src/) with packages and Node alone.',
