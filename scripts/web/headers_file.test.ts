@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -12,18 +11,13 @@ import {
 } from './headers_file';
 import { securityHeadersOf } from './security_headers';
 import { writeServiceWorker } from './service_worker';
+import { siteFolder } from './site_folder';
 
 const page = '<html><head><script>paint()</script></head><body></body></html>';
 
-function site(files: Record<string, string>) {
-  const folder = mkdtempSync(join(tmpdir(), 'plumora-site-'));
-  for (const [name, content] of Object.entries(files)) writeFileSync(join(folder, name), content);
-  return folder;
-}
-
 describe('the _headers file', () => {
   test('the build writes the security headers of its index.html for every address', async () => {
-    const folder = site({ 'index.html': page });
+    const folder = siteFolder({ 'index.html': page });
 
     await writeHeadersFile(folder);
 
@@ -34,7 +28,7 @@ describe('the _headers file', () => {
   });
 
   test('a site without one has no rules, and the service worker leaves the file out', async () => {
-    const folder = site({ 'index.html': page });
+    const folder = siteFolder({ 'index.html': page });
     expect(await readHeadersFile(folder)).toEqual([]);
 
     await writeHeadersFile(folder);
