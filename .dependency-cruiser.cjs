@@ -92,7 +92,8 @@ const outsideLayers = [
   {
     name: 'harness-page',
     path: harnessPage,
-    mayImport: ['^src/', '^node_modules/'],
+    // The drivers' picture of the page, a type-only import, holds the page to what they call.
+    mayImport: ['^src/', '^node_modules/', '^web_drivers/harness_page\\.ts$'],
     comment:
       "The harness page runs in the browser: it may use the app's modules (src/), packages and " +
       "its own modules, never Node's built-ins or the drivers the tests run in Node.",

@@ -10,6 +10,7 @@ import { makeThumbnail } from '../../src/platform/thumbnails';
 import { ClassifierQuant } from '../../src/services/classifier_quant';
 import { DatabaseService } from '../../src/services/database_service';
 import { identify } from '../../src/services/identification';
+import type { Harness, HarnessSightings } from '../../web_drivers/harness_page';
 
 const classifierLoad = ClassifierQuant.load();
 
@@ -19,7 +20,7 @@ async function fetchBytes(url: string) {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-async function identifyPhoto(url: string) {
+async function identifyPhoto(url: string): ReturnType<Harness['identify']> {
   const classifier = await classifierLoad;
   const bytes = await fetchBytes(url);
   const identification = await identify(bytes, { classifier, database: DatabaseService.instance });
@@ -37,7 +38,7 @@ async function identifyPhoto(url: string) {
 }
 
 /** The decoder's outcome alone, with the size of a photo it refused as too large. */
-async function decode(url: string) {
+async function decode(url: string): ReturnType<Harness['decode']> {
   try {
     const image = await decodeImage(await fetchBytes(url));
     return image
@@ -78,7 +79,7 @@ const sightings = {
     };
     return { usage: estimate.usage ?? 0, indexedDB: estimate.usageDetails?.indexedDB ?? 0 };
   },
-};
+} satisfies HarnessSightings;
 
 export function main(): void {
   Object.assign(window, {
@@ -87,6 +88,6 @@ export function main(): void {
       decode,
       ready: classifierLoad.then(() => true),
       sightings,
-    },
+    } satisfies Harness,
   });
 }
