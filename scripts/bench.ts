@@ -16,6 +16,7 @@ import { databaseServiceOver } from '../src/services/database_service';
 import { databaseIndexOf, type BirdLookUp } from '../src/services/identification';
 import { openBareInterpreter } from '../src/test_support/classifier_support';
 import { photosDir } from '../src/test_support/photos';
+import { makeScaledPhoto } from '../src/test_support/scaled_photo';
 import { formatMegabytes } from '../src/utils/megabyte_format';
 
 import { databaseCheckSection } from './bench/database_check';
@@ -40,7 +41,8 @@ import { differences, interleaved, median, summarise } from './bench/timing';
 import { printFailure, printLine } from './print';
 
 const projectDir = resolve(__dirname, '..');
-const largeSource = join(photosDir, 'golden_eagle_01.jpg');
+const largeSourceName = 'golden_eagle_01.jpg';
+const largeSource = join(photosDir, largeSourceName);
 
 const bars = {
   predictOverInvoke: 1.1,
@@ -59,11 +61,11 @@ const seconds = (values: readonly number[]) => `${median(values).toFixed(1)} s`;
 const megabytes = (bytes: number) => formatMegabytes(bytes, 1);
 
 /** A 4000 × 3000 JPEG made from a shared photo, in the run's own temp folder. */
-async function makeTwelveMegapixelJpeg(folder: string): Promise<string> {
-  const file = join(folder, 'twelve_megapixels.jpg');
-  await sharp(largeSource).resize(4000, 3000, { fit: 'fill' }).jpeg({ quality: 92 }).toFile(file);
-  return file;
-}
+const makeTwelveMegapixelJpeg = (folder: string) =>
+  makeScaledPhoto(join(folder, 'twelve_megapixels.jpg'), 4000, 3000, {
+    source: largeSourceName,
+    quality: 92,
+  });
 
 /** The fewest steps sharp needs for the decoder's answer: upright RGBA pixels. */
 function sharpAlone(bytes: Uint8Array) {
