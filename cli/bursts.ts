@@ -72,8 +72,9 @@ const frameOf = (item: BurstItem) =>
   item.outcome.kind === 'identified' ? item.outcome.frame : undefined;
 
 /**
- * Gathers the photos of a run into bursts. A burst never spans folders, so the photos of one
- * folder are complete once a photo of another folder (or the end of the run) comes.
+ * Gathers the photos of a run into bursts. A burst never spans folders, and the run gives each
+ * folder's photos together, so those of one folder are complete once a photo of another folder
+ * (or the end of the run) comes.
  */
 export class BurstCollector {
   private pending: BurstItem[] = [];

@@ -128,6 +128,29 @@ test('CSV adds the burst columns; without a serial number, make and model are th
   ]);
 }, 120_000);
 
+test('a list that gives the frames of two folders in turn: one burst a folder, each together', async () => {
+  const first = framesIn('first', feeder.slice(0, 3));
+  const second = framesIn('second', feeder.slice(0, 3));
+  const names = feeder.slice(0, 3).map(({ name }) => name);
+  const list = join(scratch, 'list');
+  // As `find -print0` can give them.
+  const interleaved = names.flatMap((name) => [join(first, name), join(second, name)]);
+  writeFileSync(list, interleaved.map((file) => `${file}\0`).join(''));
+  const { code, stdout, stderr } = await plumora([
+    'identify',
+    '--json',
+    '--bursts',
+    '1',
+    '--files-from',
+    list,
+  ]);
+  expect({ code, stderr }).toMatchObject({ code: 0 });
+  expect(jsonLines(stdout).map((line) => [line.file, line.burst, line.burstFrames])).toEqual([
+    ...names.map((name) => [join(first, name), 1, 3]),
+    ...names.map((name) => [join(second, name), 2, 3]),
+  ]);
+}, 120_000);
+
 test('--resume skips a folder of bursts wholly done and does again one that is not', async () => {
   const done = framesIn('done', feeder);
   const partly = framesIn('partly', feeder.slice(0, 3));

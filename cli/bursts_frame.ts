@@ -3,8 +3,7 @@ import type { Tags } from 'exiftool-vendored';
 import type { LabelScore } from '../src/services/classifier';
 
 import { captureOf } from './capture_metadata';
-import { metadataTool } from './metadata_tool';
-import { holdsRawBytes } from './raw_names';
+import type { PhotoMetadata } from './metadata_tool';
 
 /** What a burst needs of one photo: which camera took it, when, and what the model scored. */
 export interface BurstFrame {
@@ -33,7 +32,7 @@ function millisOf(taken: string | undefined): number | undefined {
 }
 
 /** The camera and the time of a photo's tags (the time as its capture time is read). */
-export function cameraAndTimeOf(tags: Tags): Pick<BurstFrame, 'camera' | 'time'> {
+function cameraAndTimeOf(tags: Tags): Pick<BurstFrame, 'camera' | 'time'> {
   return { camera: cameraOf(tags), time: millisOf(captureOf(tags).taken) };
 }
 
@@ -41,19 +40,11 @@ export function cameraAndTimeOf(tags: Tags): Pick<BurstFrame, 'camera' | 'time'>
  * The frame of one identified photo. A photo whose camera or time cannot be read is a burst of
  * its own: it is answered alone, as without bursts.
  */
-export async function burstFrameOf(
-  file: string,
+export function burstFrameOf(
+  metadata: PhotoMetadata,
   scores: ReadonlyMap<string, number>,
-): Promise<BurstFrame> {
+): BurstFrame {
   const scored = [...scores].filter(([, score]) => score > 0);
-  // ExifTool takes each name as a UTF-8 line of its argument stream.
-  if (holdsRawBytes(file) || /[\r\n\0]/.test(file)) {
-    return { camera: undefined, time: undefined, scores: scored };
-  }
-  try {
-    const tags = await metadataTool().read(file, { backfillTimezones: false });
-    return { ...cameraAndTimeOf(tags), scores: scored };
-  } catch {
-    return { camera: undefined, time: undefined, scores: scored };
-  }
+  if ('unread' in metadata) return { camera: undefined, time: undefined, scores: scored };
+  return { ...cameraAndTimeOf(metadata.tags), scores: scored };
 }

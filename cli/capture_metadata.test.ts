@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { photosDir } from '../src/test_support/photos';
 
 import { addCapture, type Capture } from './capture_metadata';
-import { endMetadataTool } from './metadata_tool';
+import { endMetadataTool, photoMetadataOf } from './metadata_tool';
 
 let folder: string;
 beforeAll(() => {
@@ -80,7 +80,7 @@ test.each<[string, string[], Capture]>([
   ['no capture tags', [], { taken: undefined, latitude: undefined, longitude: undefined }],
 ])('%s', async (name, tags, capture) => {
   const photo: Partial<Capture> = {};
-  expect(await addCapture(photo, photoWith(`${name}.jpg`, tags))).toBeUndefined();
+  expect(addCapture(photo, await photoMetadataOf(photoWith(`${name}.jpg`, tags)))).toBeUndefined();
   expect(photo).toStrictEqual(capture);
 });
 
@@ -88,7 +88,7 @@ test('a file ExifTool cannot read or be given leaves the capture unknown, and sa
   const cases = [join(folder, 'missing.jpg'), photoWith('two\nlines.jpg', gps('1', 'N', '1', 'E'))];
   for (const file of cases) {
     const photo: Partial<Capture> = { taken: 'stale' };
-    expect(await addCapture(photo, file)).toEqual(expect.any(String));
+    expect(addCapture(photo, await photoMetadataOf(file))).toEqual(expect.any(String));
     expect(photo).toStrictEqual({ taken: undefined, latitude: undefined, longitude: undefined });
   }
 });

@@ -1,8 +1,6 @@
 import { ExifDateTime, type Tags } from 'exiftool-vendored';
 
-import { messageOf } from './errors';
-import { metadataTool } from './metadata_tool';
-import { holdsRawBytes } from './raw_names';
+import type { PhotoMetadata } from './metadata_tool';
 
 /** When and where a photo was taken, as far as its metadata says; every field is always there. */
 export interface Capture {
@@ -45,23 +43,14 @@ export function captureOf(tags: Tags): Capture {
 }
 
 /**
- * Adds the capture time and place to a photo's answer (unknown where they cannot be read), and
- * says why they could not be. A time is taken with the offset the photo records or none: a zone
- * guessed from the position or from other tags would be shown as if the camera had said it.
+ * Adds the capture time and place to a photo's answer (unknown where its tags could not be
+ * read), and says why they could not be.
  */
-export async function addCapture(
-  photo: Partial<Capture>,
-  file: string,
-): Promise<string | undefined> {
-  Object.assign(photo, unknownCapture);
-  // ExifTool takes each name as a UTF-8 line of its argument stream.
-  if (holdsRawBytes(file) || /[\r\n\0]/.test(file))
-    return 'ExifTool cannot be given this file name';
-  try {
-    const tags = await metadataTool().read(file, { backfillTimezones: false });
-    Object.assign(photo, captureOf(tags));
-    return undefined;
-  } catch (error) {
-    return messageOf(error);
+export function addCapture(photo: Partial<Capture>, metadata: PhotoMetadata): string | undefined {
+  if ('unread' in metadata) {
+    Object.assign(photo, unknownCapture);
+    return metadata.unread;
   }
+  Object.assign(photo, captureOf(metadata.tags));
+  return undefined;
 }

@@ -1,13 +1,12 @@
-import { DatabaseService } from '../src/services/database_service';
-
 import type { AnswerRules } from './answer_rules';
 import type { IdentifyOptions } from './arguments';
+import { birdDatabaseReady } from './bird_database';
 import { readSpeciesList, SpeciesListError } from './checklist_file';
 import { matchSpecies, type UnknownSpecies } from './checklist_matching';
 import { printable } from './terminal_text';
 
 // Every bird but the background class: every name contains the empty text.
-const allBirds = () => DatabaseService.instance.search('', Number.MAX_SAFE_INTEGER);
+const allBirds = async () => (await birdDatabaseReady()).search('', Number.MAX_SAFE_INTEGER);
 
 function unknownLine({ where, name, nearest }: UnknownSpecies): string {
   const near =
@@ -22,7 +21,7 @@ function unknownLine({ where, name, nearest }: UnknownSpecies): string {
  * line through `notice`, with its nearest known names; a list that names none it knows, or that
  * cannot be read, is a SpeciesListError.
  */
-export async function listedSpeciesOf(
+async function listedSpeciesOf(
   file: string,
   notice: (line: string) => void,
 ): Promise<ReadonlySet<number>> {

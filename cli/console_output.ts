@@ -1,4 +1,5 @@
 import { readFileSync, readlinkSync } from 'node:fs';
+import type { Writable } from 'node:stream';
 
 import type { MultiBar, SingleBar } from 'cli-progress';
 
@@ -22,6 +23,9 @@ export function standardOutputMissing(): boolean {
 export type OutputEnd =
   { readonly kind: 'closed' } | { readonly kind: 'failed'; readonly code: string };
 
+/** Where the results go: the standard output (perhaps a terminal), or a results file. */
+type ResultsStream = Writable & { readonly isTTY?: boolean };
+
 /**
  * The command line's two streams: results alone on the standard output, every other line on the
  * standard error, with a progress bar there when it is a terminal.
@@ -33,7 +37,7 @@ export class ConsoleOutput {
   private readonly held: string[] = [];
 
   constructor(
-    private readonly stdout: NodeJS.WriteStream = process.stdout,
+    private readonly stdout: ResultsStream = process.stdout,
     private readonly stderr: NodeJS.WriteStream = process.stderr,
   ) {
     stdout.on('error', (error: NodeJS.ErrnoException) => {

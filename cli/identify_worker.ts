@@ -10,7 +10,7 @@ import { addCapture } from './capture_metadata';
 import { releaseDecodedPixels } from './decoded_pixels_release';
 import { messageOf } from './errors';
 import { identifyPhoto, NotAnImageError, UnreadablePhotoError } from './identify_photo';
-import { endMetadataTool } from './metadata_tool';
+import { endMetadataTool, photoMetadataOf } from './metadata_tool';
 import { writePhotoTags } from './photo_tags';
 import { SidecarLocator, sidecarPathOf } from './sidecar_path';
 import type {
@@ -54,8 +54,10 @@ async function outcomeOf(
     return { outcome: { kind: 'unreadable', message } };
   }
   const { photo, scores } = identified;
-  const captureFailure = settings.capture ? await addCapture(photo, file) : undefined;
-  const frame = settings.bursts ? await burstFrameOf(file, scores) : undefined;
+  // Read once for both the capture and the burst frame.
+  const metadata = settings.capture || settings.bursts ? await photoMetadataOf(file) : undefined;
+  const captureFailure = metadata && settings.capture ? addCapture(photo, metadata) : undefined;
+  const frame = metadata && settings.bursts ? burstFrameOf(metadata, scores) : undefined;
   const outcome = { kind: 'identified' as const, photo, captureFailure, frame };
   if (!photo.found || !(settings.xmp || settings.embed)) return { outcome };
   return { outcome, held: { file, bird: sidecarBirdOf(photo, settings.model) } };

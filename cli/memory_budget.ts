@@ -19,7 +19,7 @@ export const machineShare = 1 / 16;
 /** Under a limit (a container's, the process's), they may take this share of it. */
 export const limitShare = 1 / 2;
 
-export const memoryBudgetSetting = 'PLUMORA_MEMORY_BUDGET';
+const memoryBudgetSetting = 'PLUMORA_MEMORY_BUDGET';
 
 /** A PLUMORA_MEMORY_BUDGET that is not a size. */
 export class MemoryBudgetError extends Error {}

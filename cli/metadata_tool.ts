@@ -1,4 +1,7 @@
-import { ExifTool } from 'exiftool-vendored';
+import { ExifTool, type Tags } from 'exiftool-vendored';
+
+import { messageOf } from './errors';
+import { holdsRawBytes } from './raw_names';
 
 let tool: ExifTool | undefined;
 
@@ -16,4 +19,24 @@ export async function endMetadataTool(): Promise<void> {
   const ending = tool;
   tool = undefined;
   await ending?.end();
+}
+
+/** A photo's tags, or why they could not be read. */
+export type PhotoMetadata = { readonly tags: Tags } | { readonly unread: string };
+
+/**
+ * The tags of a photo, read once for all that is taken from them. A time keeps the offset the
+ * photo records or none: a zone guessed from the position or from other tags would be shown as if
+ * the camera had said it.
+ */
+export async function photoMetadataOf(file: string): Promise<PhotoMetadata> {
+  // ExifTool takes each name as a UTF-8 line of its argument stream.
+  if (holdsRawBytes(file) || /[\r\n\0]/.test(file)) {
+    return { unread: 'ExifTool cannot be given this file name' };
+  }
+  try {
+    return { tags: await metadataTool().read(file, { backfillTimezones: false }) };
+  } catch (error) {
+    return { unread: messageOf(error) };
+  }
 }

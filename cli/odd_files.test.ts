@@ -220,6 +220,27 @@ describe('the databases folder', () => {
     }
   }, 60_000);
 
+  test('a species list is matched only once the working copy is made: the same one line', async () => {
+    const guarded = folderWith('guarded-for-list');
+    const list = join(scratch, 'birds.txt');
+    writeFileSync(list, 'Blue Jay\n');
+    chmodSync(guarded, 0o555);
+    try {
+      const { code, stdout, stderr } = await plumora(['identify', '--species-list', list, photo], {
+        env: { PLUMORA_DATABASES_DIR: join(guarded, 'databases') },
+        asUnprivileged: true,
+      });
+      expect(stderr).toBe(
+        `plumora: cannot make the bird database's working copy in ${guarded}/databases (EACCES): ` +
+          'no permission to write there: give it, or set PLUMORA_DATABASES_DIR to another folder\n',
+      );
+      expect(stdout).toBe('');
+      expect(code).toBe(1);
+    } finally {
+      chmodSync(guarded, 0o755);
+    }
+  }, 60_000);
+
   test('an empty setting counts as unset: the folder in the home folder', async () => {
     const home = folderWith('home');
     const { code, stdout } = await plumora(['identify', photo], {

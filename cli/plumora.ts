@@ -1,18 +1,18 @@
 import { availableParallelism } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 
-import { sqlite } from '../src/platform/sqlite';
 import { DatabaseService } from '../src/services/database_service';
 
 import type { AnswerRules } from './answer_rules';
 import { parseCommand, usage, type Command, type IdentifyOptions } from './arguments';
+import { birdDatabaseReady } from './bird_database';
 import { answerBursts, BurstCollector, type CompleteBursts } from './bursts';
 import { BurstTagger } from './bursts_tags';
 import { SpeciesListError } from './checklist_file';
 import { answerRulesOf, rulesAsked } from './checklist_rules';
 import { ConsoleOutput, standardOutputMissing } from './console_output';
 import { csvHeader, csvRecord } from './csv_report';
-import { messageOf, storageFailure } from './errors';
+import { messageOf } from './errors';
 import { FilesFromError } from './files_from';
 import {
   describeBudget,
@@ -22,6 +22,7 @@ import {
   type MemoryBudget,
 } from './memory_budget';
 import { modelIdentity } from './model_identity';
+import { PendingWrites } from './pending_writes';
 import type { PhotoEntry } from './photo_files';
 import { pixelsToDecode } from './photo_pixels';
 import { jsonReport, textReport, type PhotoIdentification } from './report';
@@ -37,12 +38,18 @@ import { IdentificationPool } from './worker_pool';
 // Beside this file in the compiled command line.
 const workerScript = join(__dirname, 'identify_worker.js');
 
-function reportOf(photo: PhotoIdentification, options: IdentifyOptions): string {
-  if (options.format === 'json') return `${jsonReport(photo)}\n`;
+// The CSV's columns follow from the options alone: the same for every line of a run.
+const csvColumnsOf = (options: IdentifyOptions) =>
+  [options.top, rulesAsked(options), options.bursts !== undefined] as const;
+
+/** How the run writes each result. */
+function reporterOf(options: IdentifyOptions): (photo: PhotoIdentification) => string {
+  if (options.format === 'json') return (photo) => `${jsonReport(photo)}\n`;
   if (options.format === 'csv') {
-    return csvRecord(photo, options.top, rulesAsked(options), options.bursts !== undefined);
+    const columns = csvColumnsOf(options);
+    return (photo) => csvRecord(photo, ...columns);
   }
-  return `${textReport(photo)}\n`;
+  return (photo) => `${textReport(photo)}\n`;
 }
 
 class Run {
@@ -56,10 +63,12 @@ class Run {
   /** A first SIGINT or SIGTERM: the photos in work are finished, no others started. */
   interrupted = false;
   private pool: IdentificationPool | undefined;
-  // Tags being written for results already printed: all are waited for before the end.
-  private readonly writing = new Set<Promise<void>>();
+  private readonly writing = new PendingWrites();
+  private readonly report: (photo: PhotoIdentification) => string;
 
-  constructor(readonly options: IdentifyOptions) {}
+  constructor(readonly options: IdentifyOptions) {
+    this.report = reporterOf(options);
+  }
 
   interrupt(): void {
     this.interrupted = true;
@@ -122,13 +131,10 @@ class Run {
       if (photo.found) this.tally.identified += 1;
       else this.tally.noResult += 1;
       if (photo.damaged) this.tally.damaged += 1;
-      await this.output.result(reportOf(photo, this.options));
+      await this.output.result(this.report(photo));
       // Only a printed result gets its tags; they are written while the next photos are done.
       if (writeTags && !this.output.end) {
-        const writing: Promise<void> = writeTags()
-          .then((tags) => this.tags(photo.file, tags))
-          .finally(() => this.writing.delete(writing));
-        this.writing.add(writing);
+        this.writing.add(writeTags().then((tags) => this.tags(photo.file, tags)));
       }
       if (outcome.captureFailure) {
         this.notice(photo.file, `capture time and place not read: ${outcome.captureFailure}`);
@@ -152,21 +158,13 @@ class Run {
       if (this.output.end) return;
       if (!tagger || outcome.kind !== 'identified') continue;
       // Only once its result is out, as for a photo alone.
-      const { sidecar, embedded } = await tagger.tag(outcome.photo);
-      if (sidecar) this.sidecar(outcome.photo.file, sidecar);
-      if (embedded) this.embedded(outcome.photo.file, embedded);
+      this.tags(outcome.photo.file, await tagger.tag(outcome.photo));
     }
   }
 
   async identify(photos: readonly PhotoEntry[]): Promise<void> {
     // The bird database's working copy is made here, once, before the workers open it together.
-    await DatabaseService.instance.database.catch(async (error: unknown) => {
-      const folder = await sqlite.databasesDirectory();
-      const what = "cannot make the bird database's working copy";
-      throw new Error(storageFailure(what, folder, error, 'PLUMORA_DATABASES_DIR'), {
-        cause: error,
-      });
-    });
+    await birdDatabaseReady();
     const { top, xmp, sidecarForm, embed, dryRun } = this.options;
     const jobs = Math.min(this.options.jobs ?? availableParallelism(), photos.length);
     const { answerRules } = this;
@@ -176,8 +174,15 @@ class Run {
     // workers.
     const bursts = this.options.bursts !== undefined;
     const settings = {
-      ...{ top, xmp: xmp && !bursts, sidecarForm, embed: embed && !bursts, dryRun },
-      ...{ answerRules, capture, model, bursts },
+      top,
+      xmp: xmp && !bursts,
+      sidecarForm,
+      embed: embed && !bursts,
+      dryRun,
+      answerRules,
+      capture,
+      model,
+      bursts,
     };
     const collector = bursts ? new BurstCollector(this.options.bursts!) : undefined;
     const tagger =
@@ -205,7 +210,7 @@ class Run {
         else await this.take(entry, outcome, writeTags);
         if (this.output.end) break;
       }
-      await Promise.allSettled(this.writing);
+      await this.writing.finished();
       if (collector && !this.output.end) await this.takeBursts(collector.finish(), tagger);
     } finally {
       this.output.stopProgress();
@@ -275,7 +280,7 @@ async function identify(options: IdentifyOptions): Promise<number> {
   // Shards' CSV concatenates into one: only the first shard has the header.
   const header =
     options.format === 'csv' && (options.shard?.index ?? 1) === 1
-      ? csvHeader(options.top, rulesAsked(options), options.bursts !== undefined)
+      ? csvHeader(...csvColumnsOf(options))
       : undefined;
   let results: ResultsFile | undefined;
   let list;
@@ -294,14 +299,15 @@ async function identify(options: IdentifyOptions): Promise<number> {
     list = await photosOfRun(options, {
       inResults: results?.done ?? new Set(),
       model: run.model,
-      // A burst never spans folders, and its frames are known only once they are read: a folder
-      // not wholly done is done again whole, so that no burst is left with part of its frames.
+      // A burst never spans folders, and its frames are known only once they are read: a folder's
+      // photos are done one after another, and a folder not wholly done is done again whole, so
+      // that no burst is left with part of its frames.
       groupOf: options.bursts === undefined ? undefined : (photo) => dirname(photo.path),
       notice: (path, message) => run.notice(path, message),
     });
     if (options.output !== undefined && !options.resume)
       results = await openResults(options.output);
-    if (results) run.output = new ConsoleOutput(results.stream as unknown as NodeJS.WriteStream);
+    if (results) run.output = new ConsoleOutput(results.stream);
   } catch (error) {
     if (!(error instanceof ResultsFileError || error instanceof FilesFromError)) throw error;
     run.notice(

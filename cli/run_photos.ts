@@ -16,9 +16,24 @@ export interface RunPhotosContext {
   readonly inResults: ReadonlySet<string>;
   /** The model file's SHA-256, which the tags of a finished photo record. */
   readonly model: string | undefined;
-  /** Groups whose photos are only done together (bursts); undefined: each photo alone. */
+  /**
+   * Groups whose photos are only done together (bursts): one after another, and each group whole
+   * when resumed; undefined: each photo alone.
+   */
   readonly groupOf?: (photo: PhotoEntry) => string | undefined;
   readonly notice: (path: string, message: string) => void;
+}
+
+/**
+ * The photos with each group's side by side, the groups in the order of their first photo and
+ * the photos of each in theirs: a list or a walk can give one group's photos apart.
+ */
+function groupedTogether(
+  photos: readonly PhotoEntry[],
+  groupOf: (photo: PhotoEntry) => string | undefined,
+): PhotoEntry[] {
+  // A photo of no group is a group of its own.
+  return [...Map.groupBy(photos, (photo) => groupOf(photo) ?? photo).values()].flat();
 }
 
 /** The photos this run does: named, walked and listed, of its shard, less those done already. */
@@ -51,5 +66,6 @@ export async function photosOfRun(
     }
     photos = photosToRedo(photos, done, context.groupOf);
   }
+  if (context.groupOf) photos = groupedTogether(photos, context.groupOf);
   return { ...walked, photos, skipped, doneAlready: all - photos.length };
 }
