@@ -188,6 +188,16 @@ describe('a clean stop', () => {
     expect(stderr).toContain(`${sidecars.length} sidecars written`);
   }, 120_000);
 
+  test('a dry run leaves even a stale temporary as it is', async () => {
+    const folder = folderWith('dry', { 'bird.jpg': 'blue_jay_01.jpg' });
+    const gone = `.bird.jpg.xmp.${thisHost()}@${spawnSync('true').pid}-1-0123abcd.tmp`;
+    writeFileSync(join(folder, gone), '<x:xmpmeta');
+
+    const { code } = await plumora(['identify', '--xmp', '--dry-run', folder]);
+    expect(code).toBe(0);
+    expect(readdirSync(folder).sort()).toEqual([gone, 'bird.jpg'].sort());
+  });
+
   test('no standard output at all is an error, said on the standard error', async () => {
     const { code, stderr } = await plumora(['identify', photo('blue_jay_01.jpg')], {
       withoutStandardOutput: true,

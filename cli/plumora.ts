@@ -320,10 +320,10 @@ async function identify(options: IdentifyOptions): Promise<number> {
   run.tally.skipped += list.skipped;
   run.tally.unreadable += list.unreadable;
   run.tally.foldersNotEntered = list.foldersNotEntered;
-  const walkedFolders = list.photos
-    .filter((photo) => photo.inFolder)
-    .map(({ path }) => dirname(path));
-  await removeStaleTemporaries(new Set(walkedFolders));
+  // A dry run changes nothing; any other run clears what a killed run left beside its photos.
+  if (!options.dryRun) {
+    await removeStaleTemporaries(new Set(list.photos.map(({ path }) => dirname(path))));
+  }
   run.tally.doneAlready = list.doneAlready;
   if (header !== undefined && (results?.headerWanted ?? true)) await run.output.result(header);
   if (list.photos.length > 0) await stoppable(run, () => run.identify(list.photos));
