@@ -21,14 +21,14 @@ export interface TagOptions {
 export async function writePhotoTags(
   file: string,
   bird: SidecarBird,
-  { xmp, sidecarForm, embed, dryRun }: TagOptions,
+  { xmp, embed, dryRun }: TagOptions,
   locator: SidecarLocator,
 ): Promise<WrittenTags> {
   const sidecar = !xmp
     ? undefined
     : await writeSidecar(file, bird, dryRun, locator).catch((error: unknown) => ({
         kind: 'failed' as const,
-        path: sidecarPathOf(file, sidecarForm),
+        path: sidecarPathOf(file, locator.form),
         message: messageOf(error),
       }));
   const embedded = embed ? await embedBird(file, bird, dryRun) : undefined;

@@ -3,7 +3,7 @@ import { open, readFile, realpath, stat, unlink } from 'node:fs/promises';
 import { codeOf } from './errors';
 import { replaceWithTemporary } from './file_replacement';
 import { fileSystemPath, nameOfBytes } from './raw_names';
-import type { SidecarLocator } from './sidecar_path';
+import { sidecarPathOf, type SidecarLocator } from './sidecar_path';
 import { temporaryPathBeside } from './temporary_path';
 import type { SidecarOutcome } from './worker_messages';
 import { mergedSidecar, UnmergeableSidecarError, type SidecarBird } from './xmp_sidecar';
@@ -74,7 +74,7 @@ export async function writeSidecar(
   try {
     choice = await locator.sidecarOf(photo);
   } catch (error) {
-    const path = `${photo}.xmp`;
+    const path = sidecarPathOf(photo, locator.form);
     return { kind: 'failed', path, message: `cannot read the photo's folder (${codeOf(error)})` };
   }
   const { path, sharedWith } = choice;

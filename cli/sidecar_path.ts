@@ -79,7 +79,8 @@ export function chooseSidecar(
 export class SidecarLocator {
   private readonly folders = new Map<string, Promise<ReadonlySet<string>>>();
 
-  constructor(private readonly wanted: SidecarForm) {}
+  /** `form`: the sidecar's form where the photo has none yet. */
+  constructor(readonly form: SidecarForm) {}
 
   private namesIn(folder: string): Promise<ReadonlySet<string>> {
     let names = this.folders.get(folder);
@@ -96,6 +97,6 @@ export class SidecarLocator {
 
   /** Rejects when the folder cannot be read. */
   async sidecarOf(photo: string): Promise<SidecarChoice> {
-    return chooseSidecar(photo, this.wanted, await this.namesIn(dirname(photo)));
+    return chooseSidecar(photo, this.form, await this.namesIn(dirname(photo)));
   }
 }
