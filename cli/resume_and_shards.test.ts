@@ -45,6 +45,10 @@ describe('shards', () => {
     );
     expect(counts.reduce((a, b) => a + b)).toBe(200);
     expect(Math.min(...counts)).toBeGreaterThan(30);
+    const shardsHolding = photos.map(
+      (photo) => [1, 2, 3].filter((index) => inShard(photo, { index, count: 3 })).length,
+    );
+    expect(shardsHolding.every((held) => held === 1)).toBe(true);
   });
 });
 
@@ -178,6 +182,9 @@ describe('a results file to resume', () => {
     ],
     ['not our JSON', 'o.json', 'json', 'hello\n', 'line 1 of'],
     ['not our JSON, ending in a part line', 'p.json', 'json', 'hello\nworld', 'line 1 of'],
+    // With no line break, nothing would stay: emptying the file would lose it all.
+    ['one line of JSON with no line break', 'h.json', 'json', 'hello', 'line 1 of'],
+    ['one line of CSV with no line break', 'h.csv', 'csv', 'hello', 'is not a CSV file of ours'],
     [
       'a CSV not written by us, with a stray quote',
       'q.csv',
@@ -191,5 +198,53 @@ describe('a results file to resume', () => {
       message,
     );
     expect(readFileSync(path, 'utf8')).toBe(text);
+  });
+
+  test.each([
+    ['JSON', 'f.json', 'json', '{"file":"a.j'],
+    ['CSV', 'f.csv', 'csv', header.slice(0, 6)],
+  ] as const)('%s: a first write cut short is dropped whole', async (_, name, format, text) => {
+    const path = file(name, text);
+    const opened = await openResultsFile(path, { format, resume: true, header, notice });
+    opened.stream.end();
+    expect(opened.done.size).toBe(0);
+    expect(opened.headerWanted).toBe(format === 'csv');
+    expect(readFileSync(path, 'utf8')).toBe('');
+  });
+
+  describe('a later shard, which writes no header', () => {
+    const later = { format: 'csv', resume: true, header, laterShard: true, notice } as const;
+    const records = csvRecord(['a.jpg', 'x']) + csvRecord(['b.jpg', 'y']);
+
+    test('holds records as wide as the header; an unfinished last one is cut off', async () => {
+      const path = file('s2.csv', `${records}"c.j`);
+      const opened = await openResultsFile(path, later);
+      opened.stream.end();
+      expect([...opened.done]).toEqual(['a.jpg', 'b.jpg']);
+      expect(opened.headerWanted).toBe(false);
+      expect(readFileSync(path, 'utf8')).toBe(records);
+      const fresh = await openResultsFile(file('s2-new.csv'), later);
+      fresh.stream.end();
+      expect(fresh.headerWanted).toBe(false);
+    });
+
+    test.each([
+      [
+        'other widths',
+        's3.csv',
+        'heron,5,lens\nwren,2\n',
+        'has other columns than this run writes',
+      ],
+      ['one field a line', 's4.csv', 'hello\nworld', 'has other columns than this run writes'],
+      // Its first record starts with a name, which cannot tell a record cut short from any text.
+      ['no line break', 's5.csv', 'hello', 'is not a CSV file of ours'],
+    ])(
+      'a file that is not ours (%s) is refused, and left as it was',
+      async (_, name, text, message) => {
+        const path = file(name, text);
+        await expect(openResultsFile(path, later)).rejects.toThrow(message);
+        expect(readFileSync(path, 'utf8')).toBe(text);
+      },
+    );
   });
 });
