@@ -153,6 +153,41 @@ test('a photo exiftool cannot write is left whole, with no copy beside it', asyn
   expect(readdirSync(folder)).toEqual(['cut.jpg']);
 });
 
+/** A JPEG whose XMP is too big for one segment: exiftool puts the rest into extended ones. */
+function jpegWithExtendedXmp(folder: string): string {
+  const file = join(folder, 'develop.jpg');
+  writeFileSync(file, jayJpeg());
+  const description = join(folder, 'description.txt');
+  writeFileSync(description, 'x'.repeat(90_000));
+  execFileSync('exiftool', [
+    '-q',
+    '-overwrite_original',
+    `-XMP-dc:Description<=${description}`,
+    file,
+  ]);
+  rmSync(description);
+  return file;
+}
+const extendedRefusal =
+  'not embedded: the XMP in the photo is split over extended segments, which a rewrite would lose; left as it is';
+
+test('a JPEG with extended XMP is refused, in a dry run too, and left byte for byte', async () => {
+  const folder = mkdtempSync(join(scratch, 'extended-'));
+  const file = jpegWithExtendedXmp(folder);
+  expect(exiftool(file, '-XMP-xmpNote:HasExtendedXMP')).toHaveProperty(
+    'XMP-xmpNote:HasExtendedXMP',
+  );
+  const bytes = readFileSync(file);
+  for (const dryRun of [true, false]) {
+    expect(await embedBird(file, jay, dryRun)).toEqual({
+      kind: 'failed',
+      message: extendedRefusal,
+    });
+  }
+  expect(readFileSync(file).equals(bytes)).toBe(true);
+  expect(readdirSync(folder)).toEqual(['develop.jpg']);
+});
+
 test('--embed tags the photos with a result, says so in the summary, and --dry-run writes none', async () => {
   const folder = join(scratch, 'run');
   mkdirSync(folder);
@@ -174,4 +209,16 @@ test('--embed tags the photos with a result, says so in the summary, and --dry-r
   // No bird, nothing written; and --embed alone writes no sidecar.
   expect(readFileSync(join(folder, 'cat.jpg')).equals(cat)).toBe(true);
   expect(readdirSync(folder).sort()).toEqual(['cat.jpg', 'jay.jpg']);
+}, 60_000);
+
+test('--embed says why a photo with extended XMP is not embedded, and counts it', async () => {
+  const folder = mkdtempSync(join(scratch, 'extended-run-'));
+  const file = jpegWithExtendedXmp(folder);
+  const bytes = readFileSync(file);
+  const { code, stderr } = await plumora(['identify', '--embed', folder]);
+  // A failure, as any photo not embedded is.
+  expect(code).toBe(1);
+  expect(stderr).toContain(`${file}: ${extendedRefusal}`);
+  expect(stderr).toMatch(/, 1 not embedded; /);
+  expect(readFileSync(file).equals(bytes)).toBe(true);
 }, 60_000);

@@ -35,21 +35,26 @@ export function isEmbeddable(photo: string, fileType: string): boolean {
 
 export interface PhotoXmp {
   readonly fileType: string;
+  /** The standard packet only: a JPEG's extended XMP segments are not in it. */
   readonly packet: string | undefined;
+  /** The photo is a JPEG whose packet says that more of its XMP lies in extended segments. */
+  readonly extended: boolean;
 }
 
 /** The photo's type as exiftool names it, and the XMP packet inside it, if any. */
 export async function photoXmpOf(photo: string): Promise<PhotoXmp> {
   const tags = (await metadataTool().readRaw(photo, {
-    readArgs: ['-b', '-XMP', '-FileType'],
-  })) as { FileType?: unknown; XMP?: unknown; errors?: string[] };
+    readArgs: ['-b', '-XMP', '-FileType', '-XMP-xmpNote:HasExtendedXMP'],
+  })) as { FileType?: unknown; XMP?: unknown; HasExtendedXMP?: unknown; errors?: string[] };
   if (tags.errors?.length) throw new EmbedError(`exiftool cannot read it (${tags.errors[0]})`);
   const xmp = typeof tags.XMP === 'string' ? tags.XMP : undefined;
   // exiftool gives a packet that is not UTF-8 as base64.
   const packet = xmp?.startsWith('base64:')
     ? Buffer.from(xmp.slice(7), 'base64').toString('utf8')
     : xmp;
-  return { fileType: String(tags.FileType ?? 'unknown'), packet };
+  const fileType = String(tags.FileType ?? 'unknown');
+  // Only a JPEG has extended segments (its XMP segment holds 64 KB); elsewhere the note is stale.
+  return { fileType, packet, extended: fileType === 'JPEG' && tags.HasExtendedXMP !== undefined };
 }
 
 /** The read-back: every keyword of the bird is in the written file. */
@@ -119,7 +124,7 @@ export async function embedBird(
     const target = await realpath(photo).catch((error: unknown) => {
       throw new EmbedError(`cannot read the photo (${codeOf(error)})`);
     });
-    const { fileType, packet } = await photoXmpOf(target);
+    const { fileType, packet, extended } = await photoXmpOf(target);
     // By the name too: a maker's RAW file can have content that exiftool takes for a DNG.
     const makersRaw = proprietaryRawTypes.has(fileType) || isProprietaryRawFileName(photo);
     if (makersRaw || !embeddableTypes.has(fileType)) {
@@ -130,6 +135,15 @@ export async function embedBird(
       return {
         kind: 'not-embeddable',
         message: `not embedded: a ${kind} file is never written into (JPEG, TIFF, PNG and DNG are)${sidecar}`,
+      };
+    }
+    // Writing the packet rewrites the XMP whole, so the extended segments (where Lightroom and
+    // Photoshop keep develop settings, among others) would be lost.
+    if (extended) {
+      return {
+        kind: 'failed',
+        message:
+          'not embedded: the XMP in the photo is split over extended segments, which a rewrite would lose; left as it is',
       };
     }
     // A packet is embedded without the XML declaration a sidecar file starts with.
