@@ -277,11 +277,10 @@ async function identify(options: IdentifyOptions): Promise<number> {
     run.notice(listFile, error.message);
     return 2;
   }
-  // Shards' CSV concatenates into one: only the first shard has the header.
-  const header =
-    options.format === 'csv' && (options.shard?.index ?? 1) === 1
-      ? csvHeader(...csvColumnsOf(options))
-      : undefined;
+  // Shards' CSV concatenates into one: only the first shard writes the header, though a later
+  // one's resumed file is still held to its columns.
+  const laterShard = (options.shard?.index ?? 1) > 1;
+  const header = options.format === 'csv' ? csvHeader(...csvColumnsOf(options)) : undefined;
   let results: ResultsFile | undefined;
   let list;
   try {
@@ -289,6 +288,7 @@ async function identify(options: IdentifyOptions): Promise<number> {
       openResultsFile(output, {
         ...options,
         header,
+        laterShard,
         notice: (message) => run.notice(output, message),
       });
     // A run resumed reads what its file holds first; a file written anew is emptied only once the
@@ -325,7 +325,9 @@ async function identify(options: IdentifyOptions): Promise<number> {
     await removeStaleTemporaries(new Set(list.photos.map(({ path }) => dirname(path))));
   }
   run.tally.doneAlready = list.doneAlready;
-  if (header !== undefined && (results?.headerWanted ?? true)) await run.output.result(header);
+  if (header !== undefined && (results ? results.headerWanted : !laterShard)) {
+    await run.output.result(header);
+  }
   if (list.photos.length > 0) await stoppable(run, () => run.identify(list.photos));
   if (results) {
     const { stream } = results;

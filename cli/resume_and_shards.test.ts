@@ -180,6 +180,13 @@ describe('a results file to resume', () => {
       csvRecord(['file', 'label', 'runnerUp1.label']),
       'has other columns than this run writes',
     ],
+    [
+      'our header over records of other widths',
+      'w.csv',
+      'csv',
+      `${header}hello\n`,
+      'has other columns than this run writes',
+    ],
     ['not our JSON', 'o.json', 'json', 'hello\n', 'line 1 of'],
     ['not our JSON, ending in a part line', 'p.json', 'json', 'hello\nworld', 'line 1 of'],
     // With no line break, nothing would stay: emptying the file would lose it all.
@@ -201,16 +208,19 @@ describe('a results file to resume', () => {
   });
 
   test.each([
-    ['JSON', 'f.json', 'json', '{"file":"a.j'],
-    ['CSV', 'f.csv', 'csv', header.slice(0, 6)],
-  ] as const)('%s: a first write cut short is dropped whole', async (_, name, format, text) => {
-    const path = file(name, text);
-    const opened = await openResultsFile(path, { format, resume: true, header, notice });
-    opened.stream.end();
-    expect(opened.done.size).toBe(0);
-    expect(opened.headerWanted).toBe(format === 'csv');
-    expect(readFileSync(path, 'utf8')).toBe('');
-  });
+    ['JSON', 'f.json', 'json', undefined, '{"file":"a.j'],
+    ['CSV', 'f.csv', 'csv', header, header.slice(0, 6)],
+  ] as const)(
+    '%s: a first write cut short is dropped whole',
+    async (_, name, format, head, text) => {
+      const path = file(name, text);
+      const opened = await openResultsFile(path, { format, resume: true, header: head, notice });
+      opened.stream.end();
+      expect(opened.done.size).toBe(0);
+      expect(opened.headerWanted).toBe(head !== undefined);
+      expect(readFileSync(path, 'utf8')).toBe('');
+    },
+  );
 
   describe('a later shard, which writes no header', () => {
     const later = { format: 'csv', resume: true, header, laterShard: true, notice } as const;
