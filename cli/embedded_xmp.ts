@@ -5,7 +5,7 @@ import { basename, extname, join } from 'node:path';
 
 import { codeOf, messageOf } from './errors';
 import { replaceWithTemporary } from './file_replacement';
-import { metadataTool } from './metadata_tool';
+import { exiftoolTakes, metadataTool, unnamableText } from './metadata_tool';
 import { isProprietaryRawFileName } from './photo_files';
 import { temporaryPathBeside } from './temporary_path';
 import type { EmbedOutcome } from './worker_messages';
@@ -121,6 +121,7 @@ export async function embedBird(
   dryRun: boolean,
 ): Promise<EmbedOutcome> {
   try {
+    if (!exiftoolTakes(photo)) throw new EmbedError(unnamableText);
     const target = await realpath(photo).catch((error: unknown) => {
       throw new EmbedError(`cannot read the photo (${codeOf(error)})`);
     });

@@ -21,6 +21,12 @@ export async function endMetadataTool(): Promise<void> {
   await ending?.end();
 }
 
+/** Why a file is not handed to ExifTool. */
+export const unnamableText = 'ExifTool cannot be given this file name';
+
+/** ExifTool takes each name as a UTF-8 line of its argument stream: not every name fits one. */
+export const exiftoolTakes = (file: string) => !(holdsRawBytes(file) || /[\r\n\0]/.test(file));
+
 /** A photo's tags, or why they could not be read. */
 export type PhotoMetadata = { readonly tags: Tags } | { readonly unread: string };
 
@@ -30,10 +36,8 @@ export type PhotoMetadata = { readonly tags: Tags } | { readonly unread: string 
  * the camera had said it.
  */
 export async function photoMetadataOf(file: string): Promise<PhotoMetadata> {
-  // ExifTool takes each name as a UTF-8 line of its argument stream.
-  if (holdsRawBytes(file) || /[\r\n\0]/.test(file)) {
-    return { unread: 'ExifTool cannot be given this file name' };
-  }
+  if (!exiftoolTakes(file)) return { unread: unnamableText };
+
   try {
     return { tags: await metadataTool().read(file, { backfillTimezones: false }) };
   } catch (error) {

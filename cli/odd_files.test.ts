@@ -7,6 +7,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
@@ -115,6 +116,14 @@ describe('a name that is not UTF-8', () => {
       execFileSync('exiftool', ['-j', '-XMP-dc:Subject', copy], { encoding: 'utf8' }),
     ) as { Subject: string[] }[];
     expect(tags!.Subject).toEqual(['Blue Jay', 'Cyanocitta cristata']);
+  }, 60_000);
+
+  test('is not embedded into, with the reason, and left as it was', async () => {
+    const photo = Buffer.concat([Buffer.from(`${folder}/`), latin1('café.jpg')]);
+    const before = readFileSync(photo);
+    const { stderr } = await plumora(['identify', '--embed', folder]);
+    expect(stderr).toContain('not embedded: ExifTool cannot be given this file name');
+    expect(readFileSync(photo).equals(before)).toBe(true);
   }, 60_000);
 });
 

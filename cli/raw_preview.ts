@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { codeOf, messageOf } from './errors';
 import { imageKindOf } from './image_kind';
-import { metadataTool } from './metadata_tool';
+import { exiftoolTakes, metadataTool, unnamableText } from './metadata_tool';
 
 /** A RAW file whose preview cannot be had; the message says why. */
 export class NoPreviewError extends Error {}
@@ -42,6 +42,7 @@ async function largestPreview(file: string): Promise<{ tag: string; orientation?
  * into it: the camera records the orientation in the RAW file, not in its previews.
  */
 export async function rawPreviewOf(file: string): Promise<Uint8Array> {
+  if (!exiftoolTakes(file)) throw new NoPreviewError(unnamableText);
   const info = await stat(file).catch((error: unknown) => {
     throw new NoPreviewError(`cannot read the file (${codeOf(error)})`);
   });
