@@ -12,6 +12,8 @@ const refusals = createLatestListener();
 
 /** Steps of this module's own through the history still to land, which nobody else hears. */
 let quietSteps = 0;
+/** The way the last of those steps went: -1 back, 1 forward. */
+let quietDirection = 0;
 /** The guard this load put up, while its entry is the current one. */
 let guard: EntryState = null;
 /** The current entry's state when this module last saw it. */
@@ -50,6 +52,7 @@ function putUpGuard(): void {
 
 function quietStep(delta: number): void {
   quietSteps += 1;
+  quietDirection = Math.sign(delta);
   window.history.go(delta);
 }
 
@@ -67,17 +70,19 @@ function onPopState(event: Event): void {
     if (refusals.size > 0) {
       if (!guardIsCurrent()) putUpGuard();
     } else if (isOwnGuard(landed)) {
-      // A page was pushed above the guard before the step off it landed: back up to that page.
-      quietStep(1);
+      // Released while stepping forward onto the guard: off it again. A page was pushed above the
+      // guard before the step off it landed: back up to that page.
+      quietStep(quietDirection > 0 ? -1 : 1);
     }
     return;
   }
   if (refusals.size > 0) {
     event.stopImmediatePropagation();
-    // Back from the guard lands on its page's own entry: the guard goes up again at once, before a
-    // next Back can pass. Back from a page pushed above the guard lands on the guard: forward to
-    // that page again.
-    if (isOwnGuard(landed)) quietStep(1);
+    // Back from the guard lands on its page's own entry, the guard still the next one: forward
+    // onto it again at once, before a next Back can pass. A new entry pushed here, with no tap to
+    // ask for it, would let the browser's Back button skip the app's entries. Back from a page
+    // pushed above the guard lands on the guard: forward to that page again.
+    if (isOwnGuard(landed) || (isOwnGuard(left) && samePage(landed, left))) quietStep(1);
     else putUpGuard();
     refusals.notify();
     return;

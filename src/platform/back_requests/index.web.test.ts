@@ -137,6 +137,30 @@ test("the browser's back is refused again and again, heard by the latest refusal
   expect(browser.current().state).toEqual(expect.objectContaining({ id: 'home' }));
 });
 
+test('a refused Back steps forward onto the guard it left, so no entry is added without a tap', async () => {
+  const { browser, backRequests, userBack } = openApp();
+  const pushes = jest.spyOn(browser.history, 'pushState');
+  const release = backRequests.refuse(jest.fn());
+  await userBack();
+  await userBack();
+  expect(pushes).toHaveBeenCalledTimes(1);
+  expect(isGuard(browser.current().state)).toBe(true);
+  release();
+  await browser.settled();
+  expect(browser.current().state).toEqual({ id: 'home' });
+});
+
+test('a refusal that Back releases, as a dialog it closes, leaves the page current and unheard', async () => {
+  const { browser, heard, backRequests, userBack } = openApp();
+  const release: () => void = backRequests.refuse(() => release());
+  await userBack();
+  expect(browser.current().state).toEqual({ id: 'home' });
+  expect(heard).toEqual([]);
+
+  await userBack();
+  expect(browser.current()).toEqual(expect.objectContaining({ site: 'other' }));
+});
+
 test.each([
   {
     from: 'the first page',
