@@ -33,7 +33,8 @@ function steeredModelDownload() {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('the overlay takes every tap on its area: nothing beneath reacts', async () => {
+/** The overlay over a control, and a tap on the overlay's barrier. */
+async function tappedOverControl() {
   const beneath = jest.fn();
   await renderWithTheme(
     <Pressable onPress={beneath}>
@@ -41,8 +42,12 @@ test('the overlay takes every tap on its area: nothing beneath reacts', async ()
     </Pressable>,
   );
   const barrier = screen.getByTestId('loading-barrier');
-
   await fireEvent.press(barrier);
+  return { beneath, barrier };
+}
+
+test('the overlay takes every tap on its area: nothing beneath reacts', async () => {
+  const { beneath, barrier } = await tappedOverControl();
 
   expect(beneath).not.toHaveBeenCalled();
   expect(StyleSheet.flatten(barrier.props.style)).toMatchObject({
@@ -56,14 +61,7 @@ test('the overlay takes every tap on its area: nothing beneath reacts', async ()
 
 test("on the phones the barrier stays invisible under the theme's primary-container box", async () => {
   jest.replaceProperty(overlayStyle, 'dimsBeneath', false);
-  const beneath = jest.fn();
-  await renderWithTheme(
-    <Pressable onPress={beneath}>
-      <AppLoadingIndicatorWidget />
-    </Pressable>,
-  );
-  const barrier = screen.getByTestId('loading-barrier');
-  await fireEvent.press(barrier);
+  const { beneath, barrier } = await tappedOverControl();
 
   const { colors } = AppTheme.appLightThemeData;
   expect(beneath).not.toHaveBeenCalled();
